@@ -1,0 +1,32 @@
+/** Deployment settings, read at run time from the serving host, never built into the bundle. */
+export type Credit = { short: string; long: string; url: string };
+export type AppConfig = { apiBase: string; credit: Credit };
+
+let config: AppConfig = { apiBase: "", credit: { short: "", long: "", url: "" } };
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** A missing or broken config.json leaves the defaults: the API at the app's own origin, no credit line. */
+export async function loadConfig(): Promise<void> {
+  try {
+    const answer = await fetch("/config.json", { cache: "no-cache" });
+    if (!answer.ok) return;
+    const raw = (await answer.json()) as { apiBase?: unknown; credit?: Record<string, unknown> };
+    config = {
+      apiBase: text(raw.apiBase).replace(/\/+$/, ""),
+      credit: { short: text(raw.credit?.short), long: text(raw.credit?.long), url: text(raw.credit?.url) },
+    };
+  } catch {
+    // Offline start: the defaults serve, and the connection probe shows the Offline screen.
+  }
+}
+
+export function getConfig(): AppConfig {
+  return config;
+}
+
+export function setConfig(next: AppConfig): void {
+  config = next;
+}

@@ -1,0 +1,23 @@
+import "bootstrap/dist/css/bootstrap.min.css";
+import "./frame/frame.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { RouterProvider } from "react-router";
+import { loadConfig } from "./config";
+import { installMessages } from "./session/messages";
+import { createAppRouter } from "./session/routes";
+
+async function start() {
+  await loadConfig();
+  installMessages("en");
+  const router = createAppRouter();
+  const container = document.getElementById("app");
+  if (!container) throw new Error("The start page has no #app element");
+  createRoot(container).render(
+    <StrictMode>
+      <RouterProvider router={router} />
+    </StrictMode>,
+  );
+}
+
+start();

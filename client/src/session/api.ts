@@ -1,0 +1,17 @@
+import { getJson, postJson, reachable } from "./http";
+import type { SessionRecord } from "./session-store";
+
+export type SignInResult = { status?: string; message?: string; token?: string };
+
+/** The connection probe: any success status means the server is reachable; the body is not read. */
+export function probeConnection(): Promise<boolean> {
+  return reachable("/connect/");
+}
+
+export function signIn(username: string, password: string) {
+  return postJson<SignInResult>("/api/v1/auth", { username, password }, { anonymous: true });
+}
+
+export function fetchProfile() {
+  return getJson<{ status?: string; user?: SessionRecord }>("/api/v1/profile");
+}

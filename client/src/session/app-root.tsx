@@ -1,0 +1,38 @@
+import { useEffect, useState } from "react";
+import { Outlet, ScrollRestoration, useLocation, useMatches } from "react-router";
+import { probeConnection } from "./api";
+import { OfflineScreen } from "./offline-screen";
+import { documentTitle } from "./route-table";
+
+/** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
+function ProbedScreen() {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let live = true;
+    probeConnection().then((ok) => live && setOffline(!ok));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return offline ? <OfflineScreen /> : <Outlet />;
+}
+
+function useDocumentTitle() {
+  const matches = useMatches();
+  const title = (matches[matches.length - 1]?.handle as { title?: string } | undefined)?.title;
+  useEffect(() => {
+    if (title) document.title = documentTitle(title);
+  }, [title]);
+}
+
+export function AppRoot() {
+  const location = useLocation();
+  useDocumentTitle();
+  return (
+    <>
+      {/* Keyed by address: each screen, with its frame, is built anew when it opens. */}
+      <ProbedScreen key={location.pathname} />
+      <ScrollRestoration />
+    </>
+  );
+}

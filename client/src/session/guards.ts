@@ -1,0 +1,75 @@
+import { redirect } from "react-router";
+import { fetchProfile } from "./api";
+import {
+  clearSession,
+  hasToken,
+  isAdministrator,
+  isManager,
+  readSessionRecord,
+  type SessionRecord,
+  storeSessionRecord,
+} from "./session-store";
+
+export type AccessRule = "manager" | "admin";
+
+export type RouteSpec = {
+  name: string;
+  title: string;
+  signIn: boolean;
+  rule?: AccessRule;
+};
+
+export function accessAllowed(rule: AccessRule, record: SessionRecord | null): boolean {
+  return rule === "manager" ? isManager(record) : isAdministrator(record);
+}
+
+export function loginAddress(askedFor: string): string {
+  return `/login?${new URLSearchParams({ redirectFrom: askedFor })}`;
+}
+
+/** Fetches the session record for a token that has none yet; a failure clears the session. */
+async function fetchSessionRecord(): Promise<boolean> {
+  try {
+    const answer = await fetchProfile();
+    const user = answer.result?.user;
+    if (!user || typeof user !== "object") throw new Error("no user");
+    storeSessionRecord(user);
+    return true;
+  } catch {
+    clearSession();
+    return false;
+  }
+}
+
+// The access rule runs only when a route is entered from another route.
+let currentRoute: string | null = null;
+
+/**
+ * The navigation sequence: sign-in check, access rule, resolve hook. Returns the address to go to
+ * instead, or null to show the screen. Each call reads the stored token and record afresh.
+ */
+export async function runGuards(route: RouteSpec, url: URL): Promise<string | null> {
+  const askedFor = url.pathname + url.search + url.hash;
+  if (route.signIn) {
+    if (!hasToken()) return loginAddress(askedFor);
+    if (!readSessionRecord() && !(await fetchSessionRecord())) return loginAddress(askedFor);
+  }
+  if (route.rule && currentRoute !== route.name && !accessAllowed(route.rule, readSessionRecord())) return "/";
+  if (route.name === "login" && hasToken()) return "/";
+  if (route.name === "logout") clearSession();
+  currentRoute = route.name;
+  return null;
+}
+
+export function guardLoader(route: RouteSpec) {
+  return async ({ request }: { request: Request }) => {
+    const target = await runGuards(route, new URL(request.url));
+    if (target !== null) throw redirect(target);
+    return null;
+  };
+}
+
+/** For tests: forget which route was shown last. */
+export function resetGuardState(): void {
+  currentRoute = null;
+}

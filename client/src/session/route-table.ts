@@ -1,0 +1,38 @@
+import type { RouteSpec } from "./guards";
+
+export type RouteEntry = RouteSpec & { path: string };
+
+/** Path, name, title and access of every screen; the screens themselves are attached in routes.tsx. */
+export const ROUTES = {
+  login: { path: "/login", name: "login", title: "Авторизация", signIn: false },
+  default: { path: "/", name: "default", title: "Календарь поездок", signIn: true },
+  drivers: { path: "/drivers", name: "drivers", title: "Управление водителями", signIn: true, rule: "manager" },
+  driversEdit: {
+    path: "/driver/get/:driverId",
+    name: "driversEdit",
+    title: "Управление водителями",
+    signIn: true,
+    rule: "manager",
+  },
+  priceDriver: { path: "/price/:driverId", name: "priceDriver", title: "Прайс лист водителя", signIn: true, rule: "manager" },
+  addManager: { path: "/add-manager", name: "addManager", title: "Управление персоналом", signIn: true, rule: "admin" },
+  taskManager: { path: "/task-manager", name: "taskManager", title: "Список задач", signIn: true, rule: "manager" },
+  transportManagement: {
+    path: "/transport-management",
+    name: "transportManagement",
+    title: "Управление транспортом",
+    signIn: true,
+    rule: "admin",
+  },
+  driverTask: { path: "/driver-task/:guid", name: "driver-task", title: "Детальный просмотр", signIn: true },
+  successTask: { path: "/success-task", name: "success-task", title: "Завершенные поездки", signIn: true },
+  files: { path: "/file-manager/*", name: "files", title: "Файлы", signIn: true, rule: "manager" },
+  logout: { path: "/logout", name: "logout", title: "Выход", signIn: true },
+  notFound: { path: "*", name: "NotFound", title: "Ошибка 404", signIn: true },
+} as const satisfies Record<string, RouteEntry>;
+
+export const APP_TITLE = "Tavorin Group Driver";
+
+export function documentTitle(routeTitle: string): string {
+  return `${routeTitle} | ${APP_TITLE}`;
+}

@@ -1,0 +1,44 @@
+import type { ComponentType } from "react";
+import { createBrowserRouter, type RouteObject } from "react-router";
+import { AppRoot } from "./app-root";
+import { guardLoader } from "./guards";
+import { ROUTES, type RouteEntry } from "./route-table";
+
+type ScreenModule = () => Promise<ComponentType>;
+
+/** Screens load with their route, so heavy parts (calendar, pickers) stay out of the sign-in bundle. */
+const screens: Record<keyof typeof ROUTES, ScreenModule> = {
+  login: () => import("./login-screen").then((m) => m.LoginScreen),
+  default: () => import("../trips/home-screen").then((m) => m.HomeScreen),
+  drivers: () => import("../registers/drivers-screen").then((m) => m.DriversScreen),
+  driversEdit: () => import("../registers/driver-profile-screen").then((m) => m.DriverProfileScreen),
+  priceDriver: () => import("../registers/driver-price-screen").then((m) => m.DriverPriceScreen),
+  addManager: () => import("../registers/staff-screen").then((m) => m.StaffScreen),
+  taskManager: () => import("../todo/todo-board-screen").then((m) => m.TodoBoardScreen),
+  transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
+  driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
+  successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
+  files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
+  logout: () => import("./logout-screen").then((m) => m.LogoutScreen),
+  notFound: () => import("../frame/not-found-screen").then((m) => m.NotFoundScreen),
+};
+
+function toRoute(key: keyof typeof ROUTES): RouteObject {
+  const entry: RouteEntry = ROUTES[key];
+  return {
+    id: entry.name,
+    path: entry.path,
+    handle: { title: entry.title },
+    loader: guardLoader(entry),
+    lazy: async () => ({ Component: await screens[key]() }),
+  };
+}
+
+export function createAppRouter() {
+  return createBrowserRouter([
+    {
+      element: <AppRoot />,
+      children: (Object.keys(ROUTES) as (keyof typeof ROUTES)[]).map(toRoute),
+    },
+  ]);
+}

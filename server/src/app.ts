@@ -1,0 +1,70 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Db } from "./db/connection";
+import { sendError } from "./http/envelope";
+import { installErrorHandler } from "./http/error-handler";
+import "./http/fastify-types";
+import { notificationRoutes } from "./notifications/routes";
+import { driverRoutes } from "./registers/driver-routes";
+import { priceRoutes } from "./registers/price-routes";
+import { staffRoutes } from "./registers/staff-routes";
+import { vehicleRoutes } from "./registers/vehicle-routes";
+import { sessionRoutes } from "./session/routes";
+import type { Settings } from "./settings";
+import { tripDriverRoutes } from "./trips/driver-routes";
+import { tripManagerRoutes } from "./trips/manager-routes";
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
+  const app = Fastify({
+    logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
+    bodyLimit: 2 * 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorate("db", db);
+  app.decorate("settings", settings);
+  app.decorateRequest("user", null);
+  installErrorHandler(app);
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+
+  app.get("/config.json", async () => ({
+    apiBase: settings.apiBase,
+    credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
+  }));
+
+  await app.register(sessionRoutes);
+  await app.register(notificationRoutes);
+  await app.register(vehicleRoutes);
+  await app.register(driverRoutes);
+  await app.register(priceRoutes);
+  await app.register(staffRoutes);
+  await app.register(tripManagerRoutes);
+  await app.register(tripDriverRoutes);
+
+  serveClient(app, settings.clientDir);
+  return app;
+}
+
+/** The built client, with the start page for every application address; never for the API. */
+function serveClient(app: FastifyInstance, clientDir: string): void {
+  const index = join(clientDir, "index.html");
+  const hasClient = existsSync(index);
+  if (hasClient) {
+    app.register(fastifyStatic, { root: clientDir, wildcard: false, index: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    const isApi = path.startsWith("/api/") || path === "/api" || path.startsWith("/connect");
+    if (request.method === "GET" && !isApi && hasClient && !/\.[a-z0-9]+$/i.test(path)) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html");
+    }
+    return sendError(reply, 404, "Адрес не найден");
+  });
+}

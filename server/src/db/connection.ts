@@ -1,0 +1,33 @@
+import { join } from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, type MigrationProvider, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { migrations } from "./migrations/index";
+import type { Database } from "./tables";
+
+export type Db = Kysely<Database>;
+
+/** An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL. */
+export function openDatabase(databaseUrl: string, dataDir: string): Db {
+  if (databaseUrl.startsWith("postgres://") || databaseUrl.startsWith("postgresql://")) {
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
+    });
+  }
+  const file = databaseUrl === ":memory:" ? ":memory:" : join(dataDir, "tavorin.sqlite");
+  const sqlite = new SQLite(file);
+  // WAL with a full sync: no acknowledged write is lost on power failure.
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("synchronous = FULL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrate(db: Db): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+}

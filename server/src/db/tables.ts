@@ -1,0 +1,91 @@
+import type { Generated, Insertable, Selectable, Updateable } from "kysely";
+
+export type Role = "driver" | "manager" | "admin";
+
+export type UsersTable = {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  role: Role;
+  display_name: string;
+  phone: string;
+  car: string;
+  region: string;
+  comm: string;
+  /** Who enrolled the account; null for the administrator. */
+  manager_id: number | null;
+  deleted: number;
+  created_at: string;
+};
+
+export type TripsTable = {
+  id: Generated<number>;
+  guid: string;
+  manager_id: number;
+  driver_id: number;
+  /** Local "YYYY-MM-DD HH:mm", so text order is time order. */
+  date: string;
+  city: string;
+  air_code: string;
+  point: string;
+  end_point: string;
+  group_name: string;
+  descri: string;
+  payment_amount: number;
+  transport_type: number | null;
+  /** JSON list of passenger entries. */
+  people_data: string;
+  status: string;
+  editors: string | null;
+  /** JSON start report, null before the start. */
+  accept_data: string | null;
+  /** JSON finish report, null before the finish. */
+  close_data: string | null;
+  deleted: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NotificationsTable = {
+  id: Generated<number>;
+  guid: string;
+  driver_id: number;
+  manager_name: string;
+  message: string;
+  date: string;
+  view: number;
+};
+
+export type VehiclesTable = {
+  id: Generated<number>;
+  type: number;
+  name: string;
+};
+
+export type PricesTable = {
+  id: Generated<number>;
+  driver_id: number;
+  point: string;
+  end_point: string;
+  /** Kept as typed: the list shows an amount "as it comes". */
+  amount: string;
+  manager_id: number;
+  created_at: string;
+};
+
+export type Database = {
+  users: UsersTable;
+  trips: TripsTable;
+  notifications: NotificationsTable;
+  vehicles: VehiclesTable;
+  prices: PricesTable;
+};
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type Trip = Selectable<TripsTable>;
+export type NewTrip = Insertable<TripsTable>;
+export type Notification = Selectable<NotificationsTable>;
+export type Vehicle = Selectable<VehiclesTable>;
+export type Price = Selectable<PricesTable>;

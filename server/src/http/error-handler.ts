@@ -1,0 +1,25 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { ApiError, sendError } from "./envelope";
+
+/** Every failure leaves as an envelope with a Russian message; a malformed request is never a 500. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error.code, error.message);
+    if (error.validation) {
+      return sendError(reply, 400, `Неверные данные запроса: ${describeValidation(error)}`);
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return sendError(reply, 413, "Слишком большой запрос");
+    if (status === 429) return sendError(reply, 429, "Слишком много запросов, попробуйте позже");
+    if (status >= 400 && status < 500) return sendError(reply, status, "Неверный запрос");
+    request.log.error(error);
+    return sendError(reply, 500, "Внутренняя ошибка сервера");
+  });
+}
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return "проверьте поля";
+  const field = first.instancePath.replace(/^\//, "") || String(first.params?.missingProperty ?? "");
+  return field ? `поле «${field}» заполнено неверно` : "проверьте поля";
+}

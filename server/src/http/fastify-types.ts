@@ -1,0 +1,14 @@
+import type { Db } from "../db/connection";
+import type { User } from "../db/tables";
+import type { Settings } from "../settings";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+  interface FastifyRequest {
+    /** The acting user, always taken from the bearer token; set by the access guards. */
+    user: User | null;
+  }
+}
