@@ -23,7 +23,11 @@ export const dbFile = () => join(dataDir(), "tavorin.sqlite");
 let counter = 0;
 
 /** Adds an account with a unique user name and the shared test password. */
-export async function createAccount(role: Role, prefix: string = role, fields: { display_name?: string } = {}) {
+export async function createAccount(
+  role: Role,
+  prefix: string = role,
+  fields: { display_name?: string } = {},
+) {
   hash ??= hashPassword(PASSWORD);
   const username = `${prefix}${Date.now().toString(36)}${process.pid}${counter++}`;
   const id = await insertUser(testDb(), {

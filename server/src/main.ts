@@ -18,4 +18,6 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 }
 
 await app.listen({ port: settings.port, host: settings.host });
-console.log(`Tavorin Group Driver: http://${settings.host === "0.0.0.0" ? "localhost" : settings.host}:${settings.port}`);
+console.log(
+  `Tavorin Group Driver: http://${settings.host === "0.0.0.0" ? "localhost" : settings.host}:${settings.port}`,
+);

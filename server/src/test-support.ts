@@ -23,7 +23,11 @@ export async function buildTestApp() {
 
   let hash: string | undefined;
   /** Adds an account; all share one password so that only one slow hash is made per file. */
-  async function addUser(role: Role, username: string, extra: { display_name?: string; manager_id?: number } = {}) {
+  async function addUser(
+    role: Role,
+    username: string,
+    extra: { display_name?: string; manager_id?: number } = {},
+  ) {
     hash ??= await hashPassword("password");
     const id = await insertUser(db, {
       username,

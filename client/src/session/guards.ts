@@ -54,7 +54,8 @@ export async function runGuards(route: RouteSpec, url: URL): Promise<string | nu
     if (!hasToken()) return loginAddress(askedFor);
     if (!readSessionRecord() && !(await fetchSessionRecord())) return loginAddress(askedFor);
   }
-  if (route.rule && currentRoute !== route.name && !accessAllowed(route.rule, readSessionRecord())) return "/";
+  if (route.rule && currentRoute !== route.name && !accessAllowed(route.rule, readSessionRecord()))
+    return "/";
   if (route.name === "login" && hasToken()) return "/";
   if (route.name === "logout") clearSession();
   currentRoute = route.name;

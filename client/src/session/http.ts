@@ -44,7 +44,11 @@ async function send<R>(config: AxiosRequestConfig, options: RequestOptions = {})
       headers,
       signal: options.signal,
       onUploadProgress: options.onUploadProgress
-        ? (event) => options.onUploadProgress?.(event.total ? Math.round((event.loaded * 100) / event.total) : 0, event)
+        ? (event) =>
+            options.onUploadProgress?.(
+              event.total ? Math.round((event.loaded * 100) / event.total) : 0,
+              event,
+            )
         : undefined,
     });
     if (!isEnvelope(answer.data)) throw new RequestFailed(answer.status);
@@ -60,8 +64,15 @@ export function getJson<R>(path: string, options?: RequestOptions): Promise<Enve
   return send<R>({ method: "GET", url: path }, options);
 }
 
-export function postJson<R>(path: string, body: unknown = {}, options?: RequestOptions): Promise<Envelope<R>> {
-  return send<R>({ method: "POST", url: path, data: body, headers: { "Content-Type": "application/json" } }, options);
+export function postJson<R>(
+  path: string,
+  body: unknown = {},
+  options?: RequestOptions,
+): Promise<Envelope<R>> {
+  return send<R>(
+    { method: "POST", url: path, data: body, headers: { "Content-Type": "application/json" } },
+    options,
+  );
 }
 
 /**
@@ -79,7 +90,11 @@ export function encodeForm(fields: Record<string, unknown>): URLSearchParams {
   return form;
 }
 
-export function postForm<R>(path: string, fields: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<R>> {
+export function postForm<R>(
+  path: string,
+  fields: Record<string, unknown>,
+  options?: RequestOptions,
+): Promise<Envelope<R>> {
   return send<R>(
     {
       method: "POST",
@@ -91,7 +106,11 @@ export function postForm<R>(path: string, fields: Record<string, unknown>, optio
   );
 }
 
-export function postMultipart<R>(path: string, form: FormData, options?: RequestOptions): Promise<Envelope<R>> {
+export function postMultipart<R>(
+  path: string,
+  form: FormData,
+  options?: RequestOptions,
+): Promise<Envelope<R>> {
   return send<R>({ method: "POST", url: path, data: form }, options);
 }
 
@@ -132,7 +151,12 @@ export function messageOf(result: unknown): string {
 /** Whether a GET gets an answer with a success HTTP status; the body is not read. */
 export async function reachable(path: string): Promise<boolean> {
   try {
-    const answer = await client.request({ method: "GET", url: path, baseURL: getConfig().apiBase, responseType: "text" });
+    const answer = await client.request({
+      method: "GET",
+      url: path,
+      baseURL: getConfig().apiBase,
+      responseType: "text",
+    });
     return answer.status >= 200 && answer.status < 300;
   } catch {
     return false;

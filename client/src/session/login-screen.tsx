@@ -33,7 +33,12 @@ export function LoginScreen() {
       <label className="form-label" htmlFor="username">
         Имя пользователя
       </label>
-      <input id="username" className="form-control mb-3" value={username} onChange={(e) => setUsername(e.target.value)} />
+      <input
+        id="username"
+        className="form-control mb-3"
+        value={username}
+        onChange={(e) => setUsername(e.target.value)}
+      />
       <label className="form-label" htmlFor="password">
         Пароль
       </label>

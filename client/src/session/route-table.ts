@@ -6,7 +6,13 @@ export type RouteEntry = RouteSpec & { path: string };
 export const ROUTES = {
   login: { path: "/login", name: "login", title: "Авторизация", signIn: false },
   default: { path: "/", name: "default", title: "Календарь поездок", signIn: true },
-  drivers: { path: "/drivers", name: "drivers", title: "Управление водителями", signIn: true, rule: "manager" },
+  drivers: {
+    path: "/drivers",
+    name: "drivers",
+    title: "Управление водителями",
+    signIn: true,
+    rule: "manager",
+  },
   driversEdit: {
     path: "/driver/get/:driverId",
     name: "driversEdit",
@@ -14,9 +20,27 @@ export const ROUTES = {
     signIn: true,
     rule: "manager",
   },
-  priceDriver: { path: "/price/:driverId", name: "priceDriver", title: "Прайс лист водителя", signIn: true, rule: "manager" },
-  addManager: { path: "/add-manager", name: "addManager", title: "Управление персоналом", signIn: true, rule: "admin" },
-  taskManager: { path: "/task-manager", name: "taskManager", title: "Список задач", signIn: true, rule: "manager" },
+  priceDriver: {
+    path: "/price/:driverId",
+    name: "priceDriver",
+    title: "Прайс лист водителя",
+    signIn: true,
+    rule: "manager",
+  },
+  addManager: {
+    path: "/add-manager",
+    name: "addManager",
+    title: "Управление персоналом",
+    signIn: true,
+    rule: "admin",
+  },
+  taskManager: {
+    path: "/task-manager",
+    name: "taskManager",
+    title: "Список задач",
+    signIn: true,
+    rule: "manager",
+  },
   transportManagement: {
     path: "/transport-management",
     name: "transportManagement",

@@ -1,8 +1,12 @@
 import { lazy, Suspense } from "react";
 import { RoleSwitch } from "../session/role-switch";
 
-const TripCalendarScreen = lazy(() => import("./trip-calendar-screen").then((m) => ({ default: m.TripCalendarScreen })));
-const OrdersBoardScreen = lazy(() => import("./orders-board-screen").then((m) => ({ default: m.OrdersBoardScreen })));
+const TripCalendarScreen = lazy(() =>
+  import("./trip-calendar-screen").then((m) => ({ default: m.TripCalendarScreen })),
+);
+const OrdersBoardScreen = lazy(() =>
+  import("./orders-board-screen").then((m) => ({ default: m.OrdersBoardScreen })),
+);
 
 function Manager() {
   return (

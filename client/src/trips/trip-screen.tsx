@@ -1,8 +1,12 @@
 import { lazy, Suspense } from "react";
 import { RoleSwitch } from "../session/role-switch";
 
-const TripReviewScreen = lazy(() => import("./trip-review-screen").then((m) => ({ default: m.TripReviewScreen })));
-const DriverTripScreen = lazy(() => import("./driver-trip-screen").then((m) => ({ default: m.DriverTripScreen })));
+const TripReviewScreen = lazy(() =>
+  import("./trip-review-screen").then((m) => ({ default: m.TripReviewScreen })),
+);
+const DriverTripScreen = lazy(() =>
+  import("./driver-trip-screen").then((m) => ({ default: m.DriverTripScreen })),
+);
 
 function Manager() {
   return (

@@ -27,7 +27,8 @@ export async function ensureAdministrator(
     comm: "",
     manager_id: null,
   });
-  if (id !== 1) throw new Error(`The administrator got id ${id}; the users table must be empty at the first start`);
+  if (id !== 1)
+    throw new Error(`The administrator got id ${id}; the users table must be empty at the first start`);
   if (!settings.adminPassword) {
     announce(`Administrator "${settings.adminUsername}" created with password: ${password}`);
   }

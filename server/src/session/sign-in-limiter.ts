@@ -18,7 +18,8 @@ export class SignInLimiter {
       const times = this.recent(key);
       for (const { limit, ms } of WINDOWS) {
         const inWindow = times.filter((t) => t > this.now() - ms);
-        if (inWindow.length >= limit) wait = Math.max(wait, inWindow[inWindow.length - limit] + ms - this.now());
+        if (inWindow.length >= limit)
+          wait = Math.max(wait, inWindow[inWindow.length - limit] + ms - this.now());
       }
     }
     return wait > 0 ? wait : null;
