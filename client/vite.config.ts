@@ -5,7 +5,8 @@ export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
   build: {
-    outDir: "dist",
+    // CLIENT_DIST lets several builds live side by side (parallel browser-test runs).
+    outDir: process.env.CLIENT_DIST || "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
   },

@@ -58,6 +58,7 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       ADMIN_USERNAME: "admin",
       ADMIN_PASSWORD: process.env.E2E_ADMIN_PASSWORD,
+      ...(process.env.CLIENT_DIST ? { CLIENT_DIR: process.env.CLIENT_DIST } : {}),
       CREDIT_SHORT: "Tavorin Group",
       CREDIT_LONG: "Сделано для Tavorin Group",
       CREDIT_URL: "https://tavorin.example",
