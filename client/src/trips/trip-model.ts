@@ -1,0 +1,196 @@
+import type { Vehicle } from "../registers/api";
+import { vehicleTypeLabel } from "../registers/api";
+import { parseServerDate } from "../session/formats";
+import { plural } from "../session/plural";
+import type { PassengerCounts, PassengerEntry, TripRecord } from "./api";
+
+/** Bootstrap colour roles the status labels are drawn in. */
+export type ColourRole = "primary" | "warning" | "info" | "danger" | "success" | "dark";
+
+export type StatusLabel = { label: string; role: ColourRole };
+
+const BADGES: Record<string, StatusLabel> = {
+  "1": { label: "Послано водителю", role: "primary" },
+  "2": { label: "Поездка принята", role: "warning" },
+  "3": { label: "Поездка в процессе", role: "info" },
+  "4": { label: "Ждет проверки и оплаты", role: "danger" },
+  "5": { label: "Поездка завершена", role: "success" },
+  "6": { label: "Отклонено", role: "danger" },
+};
+
+/** The badge of the upcoming transfers list. Statuses are compared as text: the number 1 is unknown. */
+export function statusBadge(status: unknown): StatusLabel {
+  return (typeof status === "string" && BADGES[status]) || { label: "Неизвестно", role: "warning" };
+}
+
+const DIALOG_LABELS: Record<string, string> = {
+  "1": "Послано водителю",
+  "2": "Поездка принята",
+  "3": "Поездка в процессе",
+  "4": "Ждет проверки и оплаты",
+  "5": "Проверено менеджером",
+  "6": "Отклонено менеджером",
+};
+
+/** The label of the trip dialog and the trip history; undefined for a status outside "1".."6". */
+export function statusLabel(status: unknown): string | undefined {
+  return typeof status === "string" ? DIALOG_LABELS[status] : undefined;
+}
+
+const DIALOG_TINTS: Record<string, ColourRole> = {
+  "0": "primary",
+  "1": "primary",
+  "2": "warning",
+  "3": "info",
+  "4": "dark",
+  "5": "danger",
+};
+
+/** The trip dialog's status line: its label (unknown statuses included) and its tint, if any. */
+export function dialogStatus(status: unknown): { label: string; role: ColourRole | null } {
+  return {
+    label: statusLabel(status) ?? "Неизвестный статус",
+    role: (typeof status === "string" && DIALOG_TINTS[status]) || null,
+  };
+}
+
+function count(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0;
+}
+
+/** Adults plus children; a missing or malformed count is 0. */
+export function passengerTotal(people: Partial<PassengerCounts> | null | undefined): number {
+  return count(people?.adult) + count(people?.child);
+}
+
+/** "1 пассажир", "3 пассажира", "5 пассажиров". */
+export function passengerText(n: number): string {
+  return `${n} ${plural(n, "пассажир", "пассажира", "пассажиров")}`;
+}
+
+/** A missing or empty list, or one entry without a name, means the manager named nobody. */
+export function hasNoNamedPassengers(list: readonly PassengerEntry[] | null | undefined): boolean {
+  if (!Array.isArray(list) || list.length === 0) return true;
+  return list.length === 1 && !list[0]?.name;
+}
+
+/** The same test for the driver's start and finish reports, whose entries carry `first` and `last`. */
+export function hasNoNamedPersons(list: readonly PassengerEntry[] | null | undefined): boolean {
+  if (!Array.isArray(list) || list.length === 0) return true;
+  return list.length === 1 && !list[0]?.first && !list[0]?.last;
+}
+
+/** "Name (username)" → "username": the text inside the first pair of parentheses, or "". */
+export function driverUsername(driverName: string | null | undefined): string {
+  if (typeof driverName !== "string") return "";
+  const open = driverName.indexOf("(");
+  if (open < 0) return "";
+  const close = driverName.indexOf(")", open + 1);
+  return close < 0 ? "" : driverName.slice(open + 1, close);
+}
+
+/** "Седан: Toyota Prius": the type label and name of a vehicle of the register. */
+export function vehicleLabel(vehicle: Vehicle): string {
+  return `${vehicleTypeLabel(vehicle.type) ?? "Неизвестный"}: ${vehicle.name}`;
+}
+
+/** The trip's vehicle by its id, matched exactly (the number 3 is not the text "3"). */
+export function vehicleCaption(id: unknown, vehicles: readonly Vehicle[] | null | undefined): string {
+  const vehicle = vehicles?.find((entry) => entry.id === id);
+  return vehicle ? vehicleLabel(vehicle) : "транспорт не указан";
+}
+
+/** The trip fields a calendar entry carries beside its caption and start; `dates` is `date` as received. */
+export type TripEntryProps = Pick<
+  TripRecord,
+  | "active"
+  | "payment"
+  | "payment_amount"
+  | "airCode"
+  | "city"
+  | "descri"
+  | "driver_id"
+  | "driver_name"
+  | "endPoint"
+  | "group"
+  | "manager"
+  | "manager_name"
+  | "people"
+  | "peopleData"
+  | "point"
+  | "status"
+  | "type"
+  | "guid"
+  | "phone"
+  | "editors"
+  | "transportType"
+> & { dates: string };
+
+export type CalendarEntry = {
+  id: string;
+  title: string;
+  start: Date;
+  classNames: string[];
+  extendedProps: TripEntryProps;
+};
+
+/** One trip as a calendar entry: no end, not all-day, coloured by its category class. Null without a readable date. */
+export function calendarEntry(trip: TripRecord): CalendarEntry | null {
+  const start = parseServerDate(trip.date);
+  if (!start) return null;
+  return {
+    id: String(trip.id),
+    title: trip.title,
+    start,
+    classNames: trip.category ? [trip.category] : [],
+    extendedProps: {
+      active: trip.active,
+      payment: trip.payment,
+      payment_amount: trip.payment_amount,
+      airCode: trip.airCode,
+      city: trip.city,
+      descri: trip.descri,
+      driver_id: trip.driver_id,
+      driver_name: trip.driver_name,
+      endPoint: trip.endPoint,
+      group: trip.group,
+      manager: trip.manager,
+      manager_name: trip.manager_name,
+      people: trip.people,
+      peopleData: trip.peopleData,
+      point: trip.point,
+      status: trip.status,
+      type: trip.type,
+      guid: trip.guid,
+      phone: trip.phone,
+      editors: trip.editors,
+      transportType: trip.transportType,
+      dates: trip.date,
+    },
+  };
+}
+
+/** Card text of the upcoming transfers list: "2 взр., 1 реб.", "1 человека", "2 реб."; nothing without anyone. */
+export function peopleCardText(people: Partial<PassengerCounts> | null | undefined): string {
+  const adult = count(people?.adult);
+  const child = count(people?.child);
+  if (adult && child) return `${adult} взр., ${child} реб.`;
+  if (adult) return `${adult} человека`;
+  if (child) return `${child} реб.`;
+  return "";
+}
+
+/** Lines of the group picker's count column: "2 взрослых" and "1 ребенка", or one of them. */
+export function peoplePickerLines(people: Partial<PassengerCounts> | null | undefined): string[] {
+  const adult = count(people?.adult);
+  const child = count(people?.child);
+  if (adult && child) return [`${adult} взрослых`, `${child} ребенка`];
+  if (adult) return [`${adult} человека`];
+  if (child) return [`${child} ребенка`];
+  return [];
+}
+
+/** The payment's guid, the key of the settlement actions; "" when the trip has no payment record. */
+export function paymentGuid(payment: TripRecord["payment"] | undefined): string {
+  return payment && typeof payment === "object" && typeof payment.guid === "string" ? payment.guid : "";
+}
