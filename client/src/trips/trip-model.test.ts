@@ -175,7 +175,7 @@ describe("calendarEntry", () => {
     const entry = calendarEntry(trip);
     expect(entry?.id).toBe("17");
     expect(entry?.start).toEqual(new Date(2026, 2, 4, 9, 30));
-    expect(entry?.classNames).toEqual(["bg-primary"]);
+    expect(entry?.className).toBe("bg-primary");
     expect(entry?.extendedProps.dates).toBe("2026-03-04 09:30");
     expect(entry?.extendedProps.guid).toBe(trip.guid);
   });

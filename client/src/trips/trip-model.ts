@@ -130,7 +130,7 @@ export type CalendarEntry = {
   id: string;
   title: string;
   start: Date;
-  classNames: string[];
+  className: string;
   extendedProps: TripEntryProps;
 };
 
@@ -142,7 +142,7 @@ export function calendarEntry(trip: TripRecord): CalendarEntry | null {
     id: String(trip.id),
     title: trip.title,
     start,
-    classNames: trip.category ? [trip.category] : [],
+    className: trip.category ?? "",
     extendedProps: {
       active: trip.active,
       payment: trip.payment,
