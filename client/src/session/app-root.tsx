@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Outlet, ScrollRestoration, useLocation, useMatches } from "react-router";
 import { probeConnection } from "./api";
+import { NoticeHost } from "./notices";
 import { OfflineScreen } from "./offline-screen";
 import { documentTitle } from "./route-table";
 
@@ -33,6 +34,7 @@ export function AppRoot() {
       {/* Keyed by address: each screen, with its frame, is built anew when it opens. */}
       <ProbedScreen key={location.pathname} />
       <ScrollRestoration />
+      <NoticeHost />
     </>
   );
 }

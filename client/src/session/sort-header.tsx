@@ -1,0 +1,28 @@
+import { ArrowDownUp } from "lucide-react";
+import type { ReactNode } from "react";
+import type { SortKey } from "./pager";
+import type { Pager } from "./use-pager";
+
+/** A clickable column header; the sort direction is shared by every column of the list. */
+export function SortHeader<T>({
+  pager,
+  field,
+  children,
+}: {
+  pager: Pager<T>;
+  field: SortKey<T>;
+  children: ReactNode;
+}) {
+  return (
+    <th scope="col" className="text-nowrap">
+      <button
+        type="button"
+        className="btn btn-link p-0 border-0 fw-semibold text-reset text-decoration-none"
+        onClick={() => pager.sortBy(field)}
+      >
+        {children}
+        <ArrowDownUp size={13} className="ms-1 text-muted" aria-hidden="true" />
+      </button>
+    </th>
+  );
+}

@@ -1,0 +1,51 @@
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { usePager } from "./use-pager";
+
+type Row = { id: number; name: string };
+const rows: Row[] = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `row ${i + 1}` }));
+const searchText = (row: Row) => [row.name];
+
+describe("usePager", () => {
+  it("keeps the page number when the list is loaded again", () => {
+    const { result } = renderHook(() => usePager({ searchText }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.goTo(3));
+    act(() => result.current.setList([...rows]));
+    expect(result.current.page).toBe(3);
+    expect(result.current.rows.map((row) => row.id)).toEqual([31, 32, 33, 34, 35, 36, 37, 38, 39, 40]);
+  });
+
+  it("stops at the first and the last page", () => {
+    const { result } = renderHook(() => usePager({ searchText, pageSize: 20 }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.previous());
+    expect(result.current.page).toBe(1);
+    act(() => result.current.next());
+    act(() => result.current.next());
+    expect(result.current.page).toBe(2);
+  });
+
+  it("shares one direction between columns: A ascending, then B descending", () => {
+    const { result } = renderHook(() => usePager({ searchText }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.sortBy("id"));
+    expect(result.current.direction).toBe("asc");
+    expect(result.current.rows[0].id).toBe(1);
+    act(() => result.current.sortBy("name"));
+    expect(result.current.direction).toBe("desc");
+    expect(result.current.rows[0].name).toBe("row 9");
+    act(() => result.current.sortBy("name"));
+    expect(result.current.rows[0].name).toBe("row 1");
+  });
+
+  it("sorts the whole list, not only the page shown, and stays on the page", () => {
+    const { result } = renderHook(() => usePager({ searchText }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.goTo(2));
+    act(() => result.current.sortBy("id"));
+    act(() => result.current.sortBy("id"));
+    expect(result.current.page).toBe(2);
+    expect(result.current.rows[0].id).toBe(25);
+  });
+});
