@@ -1,5 +1,7 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
+import { type Envelope, getJson, type Outcome, postForm, postJson } from "../session/http";
+
 /** "1" sent, "2" accepted, "3" under way, "4" waiting for the check, "5" paid, "6" rejected. */
 export type TripStatus = "1" | "2" | "3" | "4" | "5" | "6";
 
@@ -92,3 +94,101 @@ export type TripDetail = {
   driver_id?: number;
   driver_name?: string;
 };
+
+// Manager trip requests: the calendar, the trip forms and the settlement actions.
+
+/** `result` of the trip list: the records as a list, or as an object whose values are the records. */
+export type TripListResult = Outcome & { data?: TripRecord[] | Record<string, TripRecord> };
+
+/** The records of a trip list answer, in the order received; nothing when the answer holds none. */
+export function tripsOf(result: TripListResult | null | undefined): TripRecord[] {
+  const data = result?.data;
+  if (!data || typeof data !== "object") return [];
+  return Array.isArray(data) ? data : Object.values(data);
+}
+
+export function fetchTrips(): Promise<Envelope<TripListResult>> {
+  return getJson<TripListResult>("/api/v1/get-task/300");
+}
+
+/** The create form's content: fields never touched are absent; `people` holds the passenger rows. */
+export type TripDraft = {
+  city?: string;
+  airCode?: string;
+  date?: string;
+  point?: string;
+  endPoint?: string;
+  people: PassengerEntry[];
+  driver?: string;
+  transportType?: number;
+  group?: string;
+  payment_amount?: number;
+  descri?: string;
+  guid?: string;
+};
+
+/** The edit form's working copy: the trip as loaded plus the driver user name, which may name another driver. */
+export type TripEdit = Pick<
+  TripRecord,
+  | "peopleData"
+  | "transportType"
+  | "descri"
+  | "editors"
+  | "airCode"
+  | "city"
+  | "date"
+  | "driver_id"
+  | "driver_name"
+  | "phone"
+  | "endPoint"
+  | "group"
+  | "manager"
+  | "manager_name"
+  | "payment"
+  | "people"
+  | "point"
+  | "status"
+  | "payment_amount"
+  | "guid"
+> & { driver_fullname: string };
+
+export function createTrip(draft: TripDraft): Promise<Envelope<Outcome>> {
+  return postForm<Outcome>("/api/v1/add-task", { data: draft });
+}
+
+/** The inner `manager` is the trip's owner, the outer one the manager who edits. */
+export function editTrip(trip: TripEdit, manager: number): Promise<Envelope<Outcome>> {
+  return postForm<Outcome>("/api/v1/edit-task", { data: { data: trip, manager, guid: trip.guid } });
+}
+
+export type DriverMatch = { id: number; username: string; display_name: string };
+
+/** The text travels as one path segment, slashes and question marks included. */
+export function searchDrivers(text: string): Promise<Envelope<DriverMatch[]>> {
+  return getJson<DriverMatch[]>(`/api/v1/drivers/${encodeURIComponent(text)}`);
+}
+
+export type PriceEntry = { id?: number; point: string; endPoint: string; amount: number | string };
+
+export type PriceListResult = Outcome & { data?: PriceEntry[] };
+
+export function fetchDriverPrices(username: string, manager: number): Promise<Envelope<PriceListResult>> {
+  return postJson<PriceListResult>("/api/v1/drivers/priceString", { uid: username, manager });
+}
+
+/** `guid` is the payment's guid for the three settlements, the trip's own guid for a delete. */
+export function forceCloseTrip(guid: string, uid: number): Promise<Envelope<Outcome>> {
+  return postForm<Outcome>("/api/v1/task/close-task-ex", { guid, uid });
+}
+
+export function payTrip(guid: string, uid: number): Promise<Envelope<Outcome>> {
+  return postForm<Outcome>("/api/v1/task/success-pay", { guid, uid });
+}
+
+export function rejectTrip(guid: string, uid: number): Promise<Envelope<Outcome>> {
+  return postJson<Outcome>("/api/v1/task/close-pay", { guid, uid });
+}
+
+export function deleteTrip(guid: string, uid: number): Promise<Envelope<Outcome>> {
+  return postForm<Outcome>("/api/v1/task/deleted-task", { guid, uid });
+}
