@@ -111,6 +111,9 @@ export function fetchTrips(): Promise<Envelope<TripListResult>> {
   return getJson<TripListResult>("/api/v1/get-task/300");
 }
 
+/** A passenger row of the create form: its name stays absent until typed. */
+export type PassengerRow = Omit<PassengerEntry, "name"> & { name?: string };
+
 /** The create form's content: fields never touched are absent; `people` holds the passenger rows. */
 export type TripDraft = {
   city?: string;
@@ -118,7 +121,7 @@ export type TripDraft = {
   date?: string;
   point?: string;
   endPoint?: string;
-  people: PassengerEntry[];
+  people: PassengerRow[];
   driver?: string;
   transportType?: number;
   group?: string;
@@ -191,4 +194,49 @@ export function rejectTrip(guid: string, uid: number): Promise<Envelope<Outcome>
 
 export function deleteTrip(guid: string, uid: number): Promise<Envelope<Outcome>> {
   return postForm<Outcome>("/api/v1/task/deleted-task", { guid, uid });
+}
+
+// Driver side: the orders board, the completed trips, the trip screen and its actions, the manager review.
+
+/** `result` of the driver's order lists: `data` on success, `message` otherwise. */
+export type OrderListResult = Outcome & { data?: OrderItem[] };
+
+/** `result` of the trip screen's load: `data.task` missing counts as a failed load. */
+export type TripDetailResult = Outcome & { data?: TripDetail };
+
+/** A driver action answers the trip's new status code in `result.status`. */
+export type DriverActionResult = { status?: string; message?: string };
+
+/** The passengers ticked, in the order of ticking, and the driver's note. */
+export type DriverReport = { persons: PassengerEntry[]; comment: string };
+
+export type DriverTripKey = { guid: string; uname: string; uid: number };
+
+export function fetchDriverOrders(driver: number) {
+  return postJson<OrderListResult>("/api/v1/task/get-driver", { driver });
+}
+
+export function fetchCompletedOrders(driver: number) {
+  return postJson<OrderListResult>("/api/v1/task/get-driver-success", { driver });
+}
+
+export function fetchDriverTrip(key: DriverTripKey) {
+  return postForm<TripDetailResult>("/api/v1/get-task", key);
+}
+
+export function fetchReviewTrip(key: DriverTripKey) {
+  return postForm<TripDetailResult>("/api/v1/get-task-manager", key);
+}
+
+export function acceptTrip(key: DriverTripKey) {
+  return postForm<DriverActionResult>("/api/v1/task/success-driver-task", key);
+}
+
+export function startTrip(key: DriverTripKey, postData: DriverReport) {
+  return postForm<DriverActionResult>("/api/v1/task/success-driver-finish", { ...key, postData });
+}
+
+/** The finish and the forced finish send the same request. */
+export function finishTrip(key: DriverTripKey, postData: DriverReport) {
+  return postForm<DriverActionResult>("/api/v1/task/close-driver-task", { ...key, postData });
 }

@@ -1,5 +1,35 @@
-import { PreparingScreen } from "../session/preparing-screen";
+import { Layout } from "../frame/layout";
+import { PageHeader } from "../frame/page-header";
+import { fetchCompletedOrders } from "./api";
+import "./driver-trips.css";
+import { OrderTile } from "./order-tile";
+import { StatusNoticeBox } from "./status-notice-box";
+import { completedTripNotice } from "./status-notices";
+import { useOrderList } from "./use-order-list";
 
+/** The driver's trips from under way to settled, in the server's order, each with where it stands. */
 export function CompletedTripsScreen() {
-  return <PreparingScreen title="Завершенные поездки" pageTitle="Мои заказы" />;
+  const trips = useOrderList(fetchCompletedOrders);
+  return (
+    <Layout>
+      <PageHeader title="Завершенные поездки" pageTitle="Tavorin Driver" />
+      {trips?.length === 0 && <p className="text-muted text-center py-4">Завершенных поездок пока нет</p>}
+      <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3">
+        {trips?.map((item) => {
+          const notice = completedTripNotice(item.status);
+          return (
+            <div key={item.guid} className="col">
+              <OrderTile item={item}>
+                {notice && (
+                  <div className="px-3 pb-3">
+                    <StatusNoticeBox notice={notice} />
+                  </div>
+                )}
+              </OrderTile>
+            </div>
+          );
+        })}
+      </div>
+    </Layout>
+  );
 }

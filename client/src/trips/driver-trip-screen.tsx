@@ -1,5 +1,314 @@
-import { PreparingScreen } from "../session/preparing-screen";
+import { Phone } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { Button, Spinner } from "react-bootstrap";
+import { useParams } from "react-router";
+import { Layout } from "../frame/layout";
+import { PageHeader } from "../frame/page-header";
+import type { Envelope } from "../session/http";
+import { showNotice } from "../session/notices";
+import {
+  acceptTrip,
+  type DriverActionResult,
+  type DriverReport,
+  type DriverViewManager,
+  fetchDriverTrip,
+  finishTrip,
+  type PassengerEntry,
+  startTrip,
+  type TripDetail,
+} from "./api";
+import { CheckOffForm, type CheckOffFormText } from "./check-off-form";
+import "./driver-trips.css";
+import { type DriverStatusPart, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
+import { type Fact, FactCards } from "./fact-cards";
+import { NoteBox } from "./note-box";
+import { PassengerTable } from "./passenger-table";
+import { childrenLine, passengerCountText } from "./passenger-texts";
+import { tripPaymentText } from "./payment-texts";
+import { StatusNoticeBox } from "./status-notice-box";
+import { driverOutcomeNotice } from "./status-notices";
+import { SummaryCells } from "./summary-cells";
+import { driverFactLabels, passengerListView } from "./trip-card-rules";
+import { TripDateHeading } from "./trip-date-heading";
+import { tripDayText } from "./trip-day-rules";
+import { tripKey } from "./trip-key";
+import { vehicleCaption } from "./trip-model";
+import { useTripDetail } from "./use-trip-detail";
 
+const START_FORM: CheckOffFormText = {
+  heading: "Начало поездки",
+  line: "Отметьте, кто из пассажиров присутствовал",
+  noteLabel: "Перед началом поездки опишите, как прошла встреча с клиентом? (по желанию)",
+  notePlaceholder: "Все ли пассажиры сели в авто?",
+  buttonText: "Начать поездку",
+};
+
+const FORCED_FINISH_FORM: CheckOffFormText = {
+  heading: "Принудительное завершение",
+  headingClass: "text-danger",
+  line: "Похоже, что вы не успели вовремя принять или завершить поездку. Пожалуйста, отметьте пассажиров которые присутствовали.",
+  notePlaceholder: "Всё ли прошло хорошо?",
+  buttonText: "Завершить поездку",
+};
+
+const FINISH_FORM: CheckOffFormText = {
+  heading: "Завершение поездки",
+  line: "Отметьте кого из пассажиров Вы отвезли",
+  notePlaceholder: "Всё ли прошло хорошо?",
+  buttonText: "Завершить поездку",
+};
+
+const ACCEPTED = "Трансфер успешно принят. В день поездки Вам будет необходимо начать поездку";
+const STARTED =
+  "Данные о поездке обновлены. Не забудьте закрыть поездку, когда трансфер пассажиров будет завершен";
+const FINISHED = "Трансфер завершен. После проверки менеджером средства будут зачислены на ваш счет";
+
+/** The driver's working screen of one trip: accept, start on its day, finish, or close it once overdue. */
 export function DriverTripScreen() {
-  return <PreparingScreen title="Детальный просмотр" pageTitle="Мои заказы" />;
+  const { guid = "" } = useParams();
+  const [key] = useState(() => tripKey(guid));
+  const { detail, isLoading, failed, vehicles } = useTripDetail(() => fetchDriverTrip(key));
+  const [shownStatus, setShownStatus] = useState<string | null>(null);
+  const [selection, setSelection] = useState<PassengerEntry[]>([]);
+  const [comment, setComment] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  // Compared as text: a number from the server is no status code.
+  const loadedStatus = typeof detail?.task.status === "string" ? detail.task.status : "";
+  const status = shownStatus ?? loadedStatus;
+
+  /** Sends one action; only an answer carrying a status code moves the trip. */
+  async function act(
+    send: () => Promise<Envelope<DriverActionResult>>,
+    done: string,
+    afterMove?: () => void,
+  ) {
+    setBusy(true);
+    try {
+      const outcome = readActionAnswer((await send()).result);
+      if (outcome.kind === "refused") {
+        showNotice({ kind: "error", title: outcome.message });
+        return;
+      }
+      setShownStatus(outcome.status);
+      afterMove?.();
+      showNotice({ kind: "success", title: done, timer: 4000 });
+    } catch {
+      // No answer: everything stays as it was and the driver may press again.
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const report = (): DriverReport => ({ persons: selection, comment });
+
+  const handleAccept = () => act(() => acceptTrip(key), ACCEPTED);
+  const handleStart = () =>
+    act(
+      () => startTrip(key, report()),
+      STARTED,
+      () => {
+        setSelection([]);
+        setComment("");
+      },
+    );
+  const handleFinish = () => act(() => finishTrip(key, report()), FINISHED);
+
+  return (
+    <Layout>
+      <PageHeader title="Просмотр поездки" pageTitle="Tavorin Driver" />
+      {isLoading ? (
+        <p className="text-muted">Загрузка...</p>
+      ) : failed || !detail ? (
+        <p className="text-danger">Ошибка загрузки данных</p>
+      ) : (
+        <div className="card shadow-sm driver-trip-card">
+          <div className="card-body p-3 p-md-4">
+            <DriverTripCard
+              detail={detail}
+              status={status}
+              vehicle={vehicleCaption(detail.task.transportType, vehicles)}
+              statusPart={
+                <DriverStatusPartView
+                  part={driverStatusPart(status, detail.task.date, new Date())}
+                  status={status}
+                  tripDate={detail.task.date}
+                  passengers={detail.personeData ?? []}
+                  selection={selection}
+                  comment={comment}
+                  busy={busy}
+                  onToggle={(entry) => setSelection((current) => toggleSelection(current, entry))}
+                  onCommentChange={setComment}
+                  onAccept={handleAccept}
+                  onStart={handleStart}
+                  onFinish={handleFinish}
+                />
+              }
+            />
+          </div>
+        </div>
+      )}
+    </Layout>
+  );
+}
+
+function isDriverManager(manager: TripDetail["manager"] | undefined): manager is DriverViewManager {
+  return typeof manager === "object" && manager !== null && "manager_name" in manager;
+}
+
+function DriverTripCard({
+  detail,
+  status,
+  vehicle,
+  statusPart,
+}: {
+  detail: TripDetail;
+  status: string;
+  vehicle: string;
+  statusPart: ReactNode;
+}) {
+  if (!["1", "2", "3", "4", "5", "6"].includes(status)) return null;
+  const { task, persones } = detail;
+  const manager = isDriverManager(detail.manager) ? detail.manager : undefined;
+  const labels = driverFactLabels(status);
+  const facts: Fact[] = [
+    { label: labels.region, value: task.city },
+    ...(task.airCode ? [{ label: labels.flight, value: task.airCode }] : []),
+    { label: labels.point, value: task.point || "не указано" },
+    { label: "Место назначения", value: task.endPoint || "не указано" },
+    { label: "Транспорт", value: vehicle },
+  ];
+  const passengers = passengerListView(detail.personeData, "driver", status);
+  const note = task.descri ? <NoteBox heading="Примечание от менеджера" text={task.descri} /> : null;
+  const phone = manager?.phone?.phone ?? "";
+  const call = (
+    <Button
+      as="a"
+      href={`tel:${phone}`}
+      variant="success"
+      size="lg"
+      className="w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2"
+    >
+      <Phone size={20} aria-hidden="true" />
+      Позвонить менеджеру
+    </Button>
+  );
+  return (
+    <>
+      <TripDateHeading date={task.date} />
+      <FactCards facts={facts} />
+      <h5 className="trip-section-title">Данные о пассажирах</h5>
+      {"rows" in passengers ? (
+        <PassengerTable rows={passengers.rows} order="type-name" />
+      ) : (
+        <p className="text-muted mb-0">{passengers.emptyText}</p>
+      )}
+      <SummaryCells
+        cells={[
+          {
+            key: "manager",
+            value: manager
+              ? `${manager.manager_name?.username ?? ""} (${manager.manager_name?.display_name ?? ""})`
+              : "",
+            caption: "Ваш менеджер",
+          },
+          { key: "group", value: task.group || "Группа не указана", caption: "Распечатать на листе A4" },
+          { key: "passengers", value: passengerCountText(persones), caption: childrenLine(persones) },
+          { key: "pay", value: tripPaymentText(task.payment), caption: "Стоимость поездки" },
+        ]}
+      />
+      {status === "1" ? (
+        <>
+          {note}
+          {call}
+        </>
+      ) : (
+        <>
+          {call}
+          {note}
+        </>
+      )}
+      <div className="mt-4">{statusPart}</div>
+    </>
+  );
+}
+
+function DriverStatusPartView({
+  part,
+  status,
+  tripDate,
+  passengers,
+  selection,
+  comment,
+  busy,
+  onToggle,
+  onCommentChange,
+  onAccept,
+  onStart,
+  onFinish,
+}: {
+  part: DriverStatusPart | null;
+  status: string;
+  tripDate: string;
+  passengers: readonly PassengerEntry[];
+  selection: readonly PassengerEntry[];
+  comment: string;
+  busy: boolean;
+  onToggle: (entry: PassengerEntry) => void;
+  onCommentChange: (comment: string) => void;
+  onAccept: () => void;
+  onStart: () => void;
+  onFinish: () => void;
+}) {
+  const form = (text: CheckOffFormText, onSubmit: () => void) => (
+    <CheckOffForm
+      text={text}
+      passengers={passengers}
+      selection={selection}
+      comment={comment}
+      busy={busy}
+      onToggle={onToggle}
+      onCommentChange={onCommentChange}
+      onSubmit={onSubmit}
+    />
+  );
+  switch (part) {
+    case "accept":
+      return (
+        <Button size="lg" className="w-100 py-3" disabled={busy} onClick={onAccept}>
+          {busy && <Spinner size="sm" className="me-2" aria-hidden="true" />}
+          Принять задачу
+        </Button>
+      );
+    case "start":
+      return form(START_FORM, onStart);
+    case "forced-finish":
+      return form(FORCED_FINISH_FORM, onFinish);
+    case "finish":
+      return form(FINISH_FORM, onFinish);
+    case "wait":
+      return (
+        <div className="alert alert-secondary mb-0" role="status">
+          <strong className="d-block">Вы сможете начать поездку только в указанное время</strong>
+          <span>
+            {"Поездка запланирована на "}
+            {tripDayText(tripDate)}
+            {
+              " пожалуйста, не забудьте к ней подготовится. В течении дня Вам необходимо принять поездку и закончить её для отправки проверяющему менеджеру"
+            }
+          </span>
+        </div>
+      );
+    case "outcome": {
+      const notice = driverOutcomeNotice(status);
+      return notice ? (
+        <>
+          <h5 className="trip-section-title mt-0">Статус поездки</h5>
+          <StatusNoticeBox notice={notice} />
+        </>
+      ) : null;
+    }
+    default:
+      return null;
+  }
 }

@@ -1,5 +1,65 @@
-import { PreparingScreen } from "../session/preparing-screen";
+import { LayoutGrid, Table2 } from "lucide-react";
+import { useState } from "react";
+import { Button } from "react-bootstrap";
+import { Link } from "react-router";
+import { Layout } from "../frame/layout";
+import { PageHeader } from "../frame/page-header";
+import { fetchDriverOrders } from "./api";
+import "./driver-trips.css";
+import { readTableView, sortByTripDate, storeTableView } from "./order-list";
+import { OrderTile } from "./order-tile";
+import { OrdersTable } from "./orders-table";
+import { useOrderList } from "./use-order-list";
 
+/** The driver's "/": his trips from sent to under way, earliest first, as tiles or as a table. */
 export function OrdersBoardScreen() {
-  return <PreparingScreen title="Мои заказы" pageTitle="Мои заказы" />;
+  const orders = useOrderList(fetchDriverOrders, sortByTripDate);
+  const [tableView, setTableView] = useState(readTableView);
+
+  function handleSwitchView() {
+    storeTableView(!tableView);
+    setTableView(!tableView);
+  }
+
+  return (
+    <Layout>
+      <PageHeader title="Мои заказы" pageTitle="Tavorin Driver" />
+      <div className="d-flex justify-content-end mb-3">
+        <Button
+          variant="outline-primary"
+          className="d-flex align-items-center gap-2 py-2"
+          onClick={handleSwitchView}
+        >
+          {tableView ? (
+            <>
+              <Table2 size={18} aria-hidden="true" />
+              Показать плитками
+            </>
+          ) : (
+            <>
+              <LayoutGrid size={18} aria-hidden="true" />
+              Показать таблицей
+            </>
+          )}
+        </Button>
+      </div>
+      {orders?.length === 0 && <p className="text-muted text-center py-4">Заказов пока нет</p>}
+      {orders && orders.length > 0 && tableView && <OrdersTable items={orders} />}
+      {orders && orders.length > 0 && !tableView && (
+        <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3">
+          {orders.map((item) => (
+            <div key={item.guid} className="col">
+              <OrderTile item={item}>
+                <div className="card-footer bg-transparent border-0 p-3 pt-0">
+                  <Link to={`/driver-task/${item.guid}`} className="btn btn-primary btn-lg w-100">
+                    {"Принять / подробнее "}
+                  </Link>
+                </div>
+              </OrderTile>
+            </div>
+          ))}
+        </div>
+      )}
+    </Layout>
+  );
 }

@@ -1,5 +1,129 @@
-import { PreparingScreen } from "../session/preparing-screen";
+import { useState } from "react";
+import { Tab, Tabs } from "react-bootstrap";
+import { Link, useParams } from "react-router";
+import { Layout } from "../frame/layout";
+import { PageHeader } from "../frame/page-header";
+import { fetchReviewTrip, type ReviewManager, type TripDetail } from "./api";
+import "./driver-trips.css";
+import { type Fact, FactCards } from "./fact-cards";
+import { NoteBox } from "./note-box";
+import { PassengerTable } from "./passenger-table";
+import { childrenLine, passengerCountText } from "./passenger-texts";
+import { tripPaymentText } from "./payment-texts";
+import { StatusNoticeBox } from "./status-notice-box";
+import { reviewReportTabs, reviewStatusNotice } from "./status-notices";
+import { SummaryCells } from "./summary-cells";
+import { finishPane, passengerListView, personName, type ReportPane, startPane } from "./trip-card-rules";
+import { TripDateHeading } from "./trip-date-heading";
+import { tripKey } from "./trip-key";
+import { vehicleCaption } from "./trip-model";
+import { useTripDetail } from "./use-trip-detail";
 
+/** The manager's read-only view of one trip: the plan, where it stands, and the driver's two reports. */
 export function TripReviewScreen() {
-  return <PreparingScreen title="Детальный просмотр" pageTitle="Поездки" />;
+  const { guid = "" } = useParams();
+  const [key] = useState(() => tripKey(guid));
+  const { detail, isLoading, failed, vehicles } = useTripDetail(() => fetchReviewTrip(key));
+  return (
+    <Layout>
+      <PageHeader title="Просмотр задачи водителя" pageTitle="Tavorin Driver" />
+      {isLoading ? (
+        <p className="text-muted">Загрузка...</p>
+      ) : failed || !detail ? (
+        <p className="text-danger">Ошибка загрузки данных</p>
+      ) : (
+        <div className="card shadow-sm">
+          <div className="card-body p-3 p-md-4">
+            <ReviewCard detail={detail} vehicle={vehicleCaption(detail.task.transportType, vehicles)} />
+          </div>
+        </div>
+      )}
+    </Layout>
+  );
+}
+
+function isReviewManager(manager: TripDetail["manager"] | undefined): manager is ReviewManager {
+  return typeof manager === "object" && manager !== null && "display_name" in manager;
+}
+
+function ReviewCard({ detail, vehicle }: { detail: TripDetail; vehicle: string }) {
+  const { task, persones } = detail;
+  // Compared as text: a number from the server is no status code.
+  const status = typeof task.status === "string" ? task.status : "";
+  const notice = reviewStatusNotice(status);
+  if (!notice) return null;
+  const manager = isReviewManager(detail.manager) ? detail.manager : undefined;
+  const facts: Fact[] = [
+    { label: "Регион:", value: task.city },
+    ...(task.airCode ? [{ label: "Номер рейса отлета:", value: task.airCode }] : []),
+    { label: "Точка встречи:", value: task.point || "не указано" },
+    { label: "Маршрут:", value: task.endPoint || "не указано" },
+  ];
+  const passengers = passengerListView(detail.personeData, "review", status);
+  const tabs = reviewReportTabs(status);
+  return (
+    <>
+      <TripDateHeading date={task.date} approximate={status === "1"} />
+      <FactCards facts={facts} />
+      <h5 className="trip-section-title">Данные о пассажирах</h5>
+      {"rows" in passengers ? (
+        <PassengerTable rows={passengers.rows} order="name-type" />
+      ) : (
+        <p className="text-muted mb-0">{passengers.emptyText}</p>
+      )}
+      <SummaryCells
+        cells={[
+          { key: "passengers", value: passengerCountText(persones), caption: childrenLine(persones) },
+          { key: "pay", value: tripPaymentText(task.payment), caption: "Оплата за полный маршрут" },
+          {
+            key: "driver",
+            value: <Link to={`/driver/get/${detail.driver_id ?? ""}/`}>{detail.driver_name}</Link>,
+            caption: "Водитель",
+          },
+          { key: "group", value: task.group || "без группы", caption: "Группа" },
+          { key: "vehicle", value: vehicle, caption: "Тип транспортного средства" },
+          {
+            key: "manager",
+            value: manager ? `${manager.display_name} (${manager.name})` : "",
+            caption: "Ответственный менеджер",
+          },
+        ]}
+      />
+      {task.descri && <NoteBox heading="Примечание от менеджера" text={task.descri} />}
+      <h5 className="trip-section-title">Статус поездки</h5>
+      <StatusNoticeBox notice={notice} />
+      {tabs.length > 0 && (
+        <Tabs defaultActiveKey={tabs[0]} className="mt-4" id="trip-reports">
+          {tabs.map((tab) =>
+            tab === "finish" ? (
+              <Tab key={tab} eventKey={tab} title="Завершение поездки">
+                <ReportPaneView pane={finishPane(task.close_data)} />
+              </Tab>
+            ) : (
+              <Tab key={tab} eventKey={tab} title="Встреча с пассажирами">
+                <ReportPaneView pane={startPane(task.accept_data)} />
+              </Tab>
+            ),
+          )}
+        </Tabs>
+      )}
+    </>
+  );
+}
+
+function ReportPaneView({ pane }: { pane: ReportPane }) {
+  return (
+    <div className="pt-1">
+      <NoteBox heading={pane.commentHeading} text={pane.comment} />
+      <h5 className="trip-section-title">{pane.personsHeading}</h5>
+      {pane.persons ? (
+        <PassengerTable
+          rows={pane.persons.map((entry) => ({ name: personName(entry), type: entry.type }))}
+          order="name-type"
+        />
+      ) : (
+        <p className="text-muted mb-0">{pane.noPersonsText}</p>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,37 @@
+import { useEffect, useState } from "react";
+import type { Envelope } from "../session/http";
+import { isSuccess, messageOf } from "../session/http";
+import { showNotice } from "../session/notices";
+import { readSessionRecord } from "../session/session-store";
+import type { OrderItem, OrderListResult } from "./api";
+
+/**
+ * One of the driver's own trip lists, loaded once when the screen opens: null until a list arrives.
+ * A refusal shows the server's message; a request that gets no answer leaves the list empty quietly.
+ */
+export function useOrderList(
+  load: (driver: number) => Promise<Envelope<OrderListResult>>,
+  arrange: (items: readonly OrderItem[]) => OrderItem[] = (items) => [...items],
+): OrderItem[] | null {
+  const [items, setItems] = useState<OrderItem[] | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list loads once per opening of the screen
+  useEffect(() => {
+    let live = true;
+    load(readSessionRecord()?.id ?? 0).then(
+      (answer) => {
+        if (!live) return;
+        if (isSuccess(answer.result)) {
+          const data = answer.result.data;
+          setItems(arrange(Array.isArray(data) ? data : []));
+        } else {
+          showNotice({ kind: "error", title: messageOf(answer.result) });
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return items;
+}

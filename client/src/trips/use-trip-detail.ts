@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+import { fetchVehicles, type Vehicle } from "../registers/api";
+import type { Envelope, Outcome } from "../session/http";
+import { showNotice } from "../session/notices";
+import type { TripDetail, TripDetailResult } from "./api";
+
+export type TripDetailState = {
+  detail: TripDetail | null;
+  isLoading: boolean;
+  failed: boolean;
+  vehicles: Vehicle[];
+};
+
+/** A refusal is a failed load; any other answer that is not a list counts as an empty register. */
+function registerOf(answer: Envelope<unknown>): Vehicle[] | null {
+  if (Array.isArray(answer.result)) return answer.result as Vehicle[];
+  return (answer.result as Outcome | null)?.status === "error" ? null : [];
+}
+
+/**
+ * Loads one trip once when the screen opens, then the vehicle register without holding the screen up
+ * for it. An answer without `result.data.task` is a failed load.
+ */
+export function useTripDetail(load: () => Promise<Envelope<TripDetailResult>>): TripDetailState {
+  const [state, setState] = useState<TripDetailState>({
+    detail: null,
+    isLoading: true,
+    failed: false,
+    vehicles: [],
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the trip loads once per opening of the screen
+  useEffect(() => {
+    let live = true;
+    const loadVehicles = async () => {
+      const vehicles = await fetchVehicles().then(registerOf, () => null);
+      if (!live) return;
+      if (vehicles === null) showNotice({ kind: "error", title: "Ошибка загрузки транспорта" });
+      else setState((current) => ({ ...current, vehicles }));
+    };
+    load().then(
+      (answer) => {
+        if (!live) return;
+        const detail = answer.result?.data;
+        if (!detail?.task) {
+          setState((current) => ({ ...current, isLoading: false, failed: true }));
+          return;
+        }
+        setState((current) => ({ ...current, detail, isLoading: false }));
+        loadVehicles();
+      },
+      () => live && setState((current) => ({ ...current, isLoading: false, failed: true })),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return state;
+}
