@@ -1,0 +1,40 @@
+import type { Db } from "../db/connection";
+import { badRequest, conflict } from "../http/envelope";
+import { usernameTaken } from "../session/repository";
+
+/** An id as a number or its text; Fastify turns the text into the number. */
+export const idSchema = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
+
+export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
+
+export const USERNAME_MAX = 100;
+
+/** A required text must hold more than blanks; the server keeps it without the outer blanks. */
+export function requiredText(value: string | undefined, message: string): string {
+  const trimmed = (value ?? "").trim();
+  if (!trimmed) throw badRequest(message);
+  return trimmed;
+}
+
+const takenMessage = (username: string) => `Ник-нейм «${username}» уже занят, выберите другой`;
+
+/** User names are unique across every account, removed ones included, so no sign-in is ever ambiguous. */
+export async function ensureUsernameFree(db: Db, username: string, exceptId?: number): Promise<void> {
+  if (await usernameTaken(db, username, exceptId)) throw conflict(takenMessage(username));
+}
+
+/** Two requests racing for one name: the unique index decides, and the loser gets the same refusal. */
+export async function guardUsernameRace<T>(username: string, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(takenMessage(username));
+    throw error;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "23505";
+}
