@@ -1,0 +1,234 @@
+import type { Db } from "../db/connection";
+import type { Trip, User } from "../db/tables";
+import { localDateTime } from "../time";
+import type { TripInput, TripReport } from "./trip-input";
+import type { TripRow } from "./trip-record";
+import { overdueBound, type Transition, type TripStatus } from "./trip-rules";
+
+const MAX_SEARCH_RESULTS = 50;
+
+/** Trips with their driver's and manager's names in one query, for every list and detail. */
+function tripRows(db: Db) {
+  return db
+    .selectFrom("trips")
+    .leftJoin("users as d", "d.id", "trips.driver_id")
+    .leftJoin("users as m", "m.id", "trips.manager_id")
+    .selectAll("trips")
+    .select([
+      "d.username as driver_username",
+      "d.display_name as driver_display_name",
+      "d.phone as driver_phone",
+      "m.username as manager_username",
+      "m.display_name as manager_display_name",
+      "m.phone as manager_phone",
+    ])
+    .where("trips.deleted", "=", 0);
+}
+
+export function listTripsFrom(db: Db, fromDate: string): Promise<TripRow[]> {
+  return tripRows(db).where("trips.date", ">=", fromDate).orderBy("trips.date").orderBy("trips.id").execute();
+}
+
+export function findTripRow(db: Db, guid: string): Promise<TripRow | undefined> {
+  return tripRows(db).where("trips.guid", "=", guid).executeTakeFirst();
+}
+
+export function findTrip(db: Db, guid: string): Promise<Trip | undefined> {
+  return db
+    .selectFrom("trips")
+    .selectAll()
+    .where("guid", "=", guid)
+    .where("deleted", "=", 0)
+    .executeTakeFirst();
+}
+
+export function driverTrips(
+  db: Db,
+  driverId: number,
+  statuses: readonly TripStatus[],
+  order: "asc" | "desc",
+): Promise<Trip[]> {
+  return db
+    .selectFrom("trips")
+    .selectAll()
+    .where("driver_id", "=", driverId)
+    .where("deleted", "=", 0)
+    .where("status", "in", statuses)
+    .orderBy("date", order)
+    .orderBy("id", order)
+    .execute();
+}
+
+export function findActiveDriver(db: Db, username: string): Promise<User | undefined> {
+  return db
+    .selectFrom("users")
+    .selectAll()
+    .where("username", "=", username)
+    .where("role", "=", "driver")
+    .where("deleted", "=", 0)
+    .executeTakeFirst();
+}
+
+/** Matched in code, not with LIKE: case folding of Cyrillic differs between databases. */
+export async function searchDrivers(db: Db, text: string) {
+  const needle = text.toLocaleLowerCase("ru");
+  const drivers = await db
+    .selectFrom("users")
+    .select(["id", "username", "display_name"])
+    .where("role", "=", "driver")
+    .where("deleted", "=", 0)
+    .orderBy("username")
+    .execute();
+  return drivers
+    .filter(
+      (d) =>
+        d.username.toLocaleLowerCase("ru").includes(needle) ||
+        d.display_name.toLocaleLowerCase("ru").includes(needle),
+    )
+    .slice(0, MAX_SEARCH_RESULTS);
+}
+
+export async function driverPriceEntries(db: Db, driverId: number) {
+  const rows = await db
+    .selectFrom("prices")
+    .select(["id", "point", "end_point", "amount"])
+    .where("driver_id", "=", driverId)
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => ({ id: row.id, point: row.point, endPoint: row.end_point, amount: row.amount }));
+}
+
+export async function vehicleExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom("vehicles").select("id").where("id", "=", id).executeTakeFirst()) !== undefined;
+}
+
+function tripColumns(input: TripInput, driverId: number) {
+  return {
+    driver_id: driverId,
+    date: input.date,
+    city: input.city,
+    air_code: input.airCode,
+    point: input.point,
+    end_point: input.endPoint,
+    group_name: input.group,
+    descri: input.descri,
+    payment_amount: input.paymentAmount,
+    transport_type: input.transportType,
+    people_data: JSON.stringify(input.passengers),
+  };
+}
+
+type Notice = { driverId: number; managerName: string; message: string };
+
+function notificationRow(guid: string, notice: Notice, now: string) {
+  return {
+    guid,
+    driver_id: notice.driverId,
+    manager_name: notice.managerName,
+    message: notice.message,
+    date: now,
+    view: 0,
+  };
+}
+
+/** Stores a new trip in status "1" and tells its driver; false when the guid is already taken. */
+export async function insertTrip(
+  db: Db,
+  trip: { guid: string; managerId: number; driverId: number; input: TripInput },
+  notice: Notice,
+): Promise<boolean> {
+  const now = localDateTime(new Date());
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto("trips")
+      .values({
+        ...tripColumns(trip.input, trip.driverId),
+        guid: trip.guid,
+        manager_id: trip.managerId,
+        status: "1",
+        editors: null,
+        accept_data: null,
+        close_data: null,
+        deleted: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column("guid").doNothing())
+      .returning("id")
+      .executeTakeFirst();
+    if (!inserted) return false;
+    await trx
+      .insertInto("notifications")
+      .values(notificationRow(trip.guid, notice, now))
+      .execute();
+    return true;
+  });
+}
+
+/** Changes a trip that is still editable and tells its (perhaps new) driver; false when it is not. */
+export async function updateTrip(
+  db: Db,
+  guid: string,
+  change: { driverId: number; input: TripInput; reason: string | null; editable: readonly TripStatus[] },
+  notice: Notice,
+): Promise<boolean> {
+  const now = localDateTime(new Date());
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable("trips")
+      .set({ ...tripColumns(change.input, change.driverId), editors: change.reason, updated_at: now })
+      .where("guid", "=", guid)
+      .where("deleted", "=", 0)
+      .where("status", "in", change.editable)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return false;
+    await trx
+      .insertInto("notifications")
+      .values(notificationRow(guid, notice, now))
+      .execute();
+    return true;
+  });
+}
+
+export type Move = {
+  transition: Transition;
+  /** Only this driver's trip moves (the driver's own actions). */
+  driverId?: number;
+  report?: { field: "accept_data" | "close_data"; value: TripReport };
+  now: Date;
+};
+
+/** One conditional update: of two simultaneous calls only one finds the trip in a starting status. */
+export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolean> {
+  const { transition, driverId, report, now } = move;
+  let query = db
+    .updateTable("trips")
+    .set({
+      status: transition.to,
+      updated_at: localDateTime(now),
+      ...(report ? { [report.field]: JSON.stringify(report.value) } : {}),
+    })
+    .where("guid", "=", guid)
+    .where("deleted", "=", 0)
+    .where((eb) => {
+      const overdueFrom = transition.overdueFrom ?? [];
+      const regular = eb("status", "in", transition.from);
+      if (overdueFrom.length === 0) return regular;
+      return eb.or([regular, eb.and([eb("status", "in", overdueFrom), eb("date", "<", overdueBound(now))])]);
+    });
+  if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
+  const result = await query.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks a trip deleted: it leaves every list but stays in the table as history. */
+export async function deleteTrip(db: Db, guid: string, deletable: readonly TripStatus[]): Promise<boolean> {
+  const result = await db
+    .updateTable("trips")
+    .set({ deleted: 1, updated_at: localDateTime(new Date()) })
+    .where("guid", "=", guid)
+    .where("deleted", "=", 0)
+    .where("status", "in", deletable)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}

@@ -1,0 +1,78 @@
+import { randomUUID } from "node:crypto";
+import { buildTestApp } from "../test-support";
+
+/** The client's form encoding: every top-level field one form field, objects and lists as JSON text. */
+export function encodeForm(fields: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (value === null) form.append(name, "");
+    else if (typeof value === "object") form.append(name, JSON.stringify(value));
+    else form.append(name, String(value));
+  }
+  return form.toString();
+}
+
+export const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+export type TestContext = Awaited<ReturnType<typeof buildTestApp>>;
+
+/** A test app with one manager and two drivers. */
+export async function buildTripApp() {
+  const ctx = await buildTestApp();
+  const manager = await ctx.addUser("manager", "olga", { display_name: "Ольга Смирнова" });
+  const driver = await ctx.addUser("driver", "ivan", { display_name: "Иван Петров" });
+  const otherDriver = await ctx.addUser("driver", "giorgi", { display_name: "Георгий" });
+  return { ...ctx, manager, driver, otherDriver };
+}
+
+export type TripApp = Awaited<ReturnType<typeof buildTripApp>>;
+
+export function createForm(fields: Record<string, unknown> = {}) {
+  return {
+    city: "Тбилиси",
+    date: "2030-05-08 09:00",
+    point: "А/П Тбилиси",
+    endPoint: "Hotel Piazza",
+    driver: "ivan",
+    group: "Orlesk/Tavorin",
+    payment_amount: 150,
+    people: [
+      { first: "", last: "", type: "adult", name: "Анна Мария Ли" },
+      { first: "", last: "", type: "child", name: "Саша" },
+    ],
+    guid: randomUUID(),
+    ...fields,
+  };
+}
+
+/** Posts a form the way the client does; `token` is the caller's. */
+export function postForm(ctx: TestContext, url: string, token: string, fields: Record<string, unknown>) {
+  return ctx.app.inject({
+    method: "POST",
+    url,
+    headers: { ...ctx.bearer(token), ...FORM },
+    payload: encodeForm(fields),
+  });
+}
+
+/** Creates a trip through the create request and gives its guid. */
+export async function createTrip(ctx: TestContext, token: string, fields: Record<string, unknown> = {}) {
+  const data = createForm(fields);
+  const answer = await postForm(ctx, "/api/v1/add-task", token, { data });
+  if (answer.json().result.status !== "success") throw new Error(answer.body);
+  return data.guid as string;
+}
+
+export async function setStatus(ctx: TestContext, guid: string, status: string) {
+  await ctx.db.updateTable("trips").set({ status }).where("guid", "=", guid).execute();
+}
+
+export async function statusOf(ctx: TestContext, guid: string) {
+  const row = await ctx.db
+    .selectFrom("trips")
+    .select(["status", "deleted"])
+    .where("guid", "=", guid)
+    .executeTakeFirst();
+  return row?.deleted ? "deleted" : row?.status;
+}
