@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
+
+const trip = "2026-03-08 09:00";
+
+describe("driverStatusPart", () => {
+  it.each([
+    ["1", new Date(2026, 2, 20), "accept"],
+    ["2", new Date(2026, 2, 7, 12), "wait"],
+    ["2", new Date(2026, 2, 8, 0, 1), "start"],
+    ["2", new Date(2026, 2, 10, 23, 59), "wait"],
+    ["2", new Date(2026, 2, 11), "forced-finish"],
+    ["3", new Date(2026, 2, 1), "finish"],
+    ["4", new Date(2026, 2, 8), "outcome"],
+    ["5", new Date(2026, 2, 8), "outcome"],
+    ["6", new Date(2026, 2, 8), "outcome"],
+    ["7", new Date(2026, 2, 8), null],
+    ["", new Date(2026, 2, 8), null],
+  ])("status %j at %s offers %j", (status, now, part) => {
+    expect(driverStatusPart(status, trip, now)).toBe(part);
+  });
+});
+
+describe("readActionAnswer", () => {
+  it.each([
+    [{ status: "2" }, { kind: "moved", status: "2" }],
+    [
+      { status: "4", message: "ok" },
+      { kind: "moved", status: "4" },
+    ],
+    [
+      { status: "error", message: "Поездка уже начата" },
+      { kind: "refused", message: "Поездка уже начата" },
+    ],
+    [{ status: 3 }, { kind: "refused", message: "Не удалось изменить статус поездки. Попробуйте ещё раз" }],
+    [
+      { status: "success" },
+      { kind: "refused", message: "Не удалось изменить статус поездки. Попробуйте ещё раз" },
+    ],
+    [null, { kind: "refused", message: "Не удалось изменить статус поездки. Попробуйте ещё раз" }],
+  ])("reads %j as %j", (result, outcome) => {
+    expect(readActionAnswer(result)).toEqual(outcome);
+  });
+});
+
+describe("toggleSelection", () => {
+  const a = { name: "A", type: "adult" };
+  const b = { name: "B", type: "child" };
+
+  it("keeps the order of ticking", () => {
+    expect(toggleSelection(toggleSelection([], b), a)).toEqual([b, a]);
+  });
+
+  it("drops an unticked entry and keeps the rest in order", () => {
+    expect(toggleSelection([b, a], b)).toEqual([a]);
+  });
+
+  it("tells apart two passengers of the same name", () => {
+    const twin = { name: "A", type: "adult" };
+    expect(toggleSelection([a], twin)).toEqual([a, twin]);
+  });
+});

@@ -1,0 +1,149 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoticeHost, showNotice } from "../session/notices";
+import type { TripDetail } from "./api";
+import { DriverTripScreen } from "./driver-trip-screen";
+
+// The frame loads menus and notifications of its own; this test is about the trip card.
+vi.mock("../frame/layout", () => ({
+  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+
+function detail(status: string): TripDetail {
+  return {
+    task: {
+      date: "2026-03-08 09:00",
+      status,
+      city: "Батуми",
+      airCode: "TK 378",
+      point: "Аэропорт Батуми",
+      endPoint: "Гонио",
+      transportType: 1,
+      group: "Orlesk/Tavorin",
+      payment: { guid: "g-1", amount: "120" },
+      descri: "",
+    },
+    personeData: [
+      { name: "Анна", type: "adult" },
+      { name: "Борис", type: "child" },
+    ],
+    persones: { adult: 1, child: 1 },
+    manager: { manager_name: { username: "nina", display_name: "Нина" }, phone: { phone: "+995555000111" } },
+  };
+}
+
+const sent: { path: string; body: URLSearchParams }[] = [];
+let actionAnswer: () => Response;
+let loaded = detail("1");
+
+const server = setupServer(
+  http.post("*/api/v1/get-task", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
+  ),
+  http.post("*/api/v1/get-transport/all", () => HttpResponse.json({ code: 200, result: [] })),
+  http.post("*/api/v1/task/:action", async ({ request, params }) => {
+    sent.push({ path: String(params.action), body: new URLSearchParams(await request.text()) });
+    return actionAnswer();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
+  localStorage.setItem("user", JSON.stringify({ id: 7, username: "driver7", user_role: "driver" }));
+  sent.length = 0;
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  server.resetHandlers();
+  // Popups live in one store for the whole page: close the last one so it cannot hold the focus.
+  await showNotice({ kind: "info", title: "", timer: 0 });
+});
+
+function open() {
+  const router = createMemoryRouter([{ path: "/driver-task/:guid", element: <DriverTripScreen /> }], {
+    initialEntries: ["/driver-task/g-1"],
+  });
+  render(
+    <>
+      <RouterProvider router={router} />
+      <NoticeHost />
+    </>,
+  );
+}
+
+describe("DriverTripScreen actions", () => {
+  it("keeps the shown status and shows the server's message when an action is refused", async () => {
+    loaded = detail("1");
+    actionAnswer = () =>
+      HttpResponse.json(
+        { code: 409, result: { status: "error", message: "Поездка уже принята другим водителем" } },
+        { status: 409 },
+      );
+    open();
+    await userEvent.click(await screen.findByRole("button", { name: "Принять задачу" }));
+
+    expect(await screen.findByText("Поездка уже принята другим водителем")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Принять задачу" })).toBeEnabled();
+    expect(screen.getByText("Информация о поездке")).toBeInTheDocument();
+    expect(screen.queryByText(/Трансфер успешно принят/)).not.toBeInTheDocument();
+    expect(sent.map((request) => request.path)).toEqual(["success-driver-task"]);
+    expect(Object.fromEntries(sent[0].body)).toEqual({ guid: "g-1", uname: "driver7", uid: "7" });
+  });
+
+  it("takes the answered status and reports the acceptance", async () => {
+    loaded = detail("1");
+    vi.setSystemTime(new Date(2026, 2, 7, 18, 0));
+    actionAnswer = () => HttpResponse.json({ code: 200, result: { status: "2" } });
+    open();
+    await userEvent.click(await screen.findByRole("button", { name: "Принять задачу" }));
+
+    expect(
+      await screen.findByText("Трансфер успешно принят. В день поездки Вам будет необходимо начать поездку"),
+    ).toBeInTheDocument();
+    expect(screen.getByText("Вы сможете начать поездку только в указанное время")).toBeInTheDocument();
+    expect(screen.getByText(/Поездка запланирована на 8 марта 2026 г\. пожалуйста/)).toBeInTheDocument();
+  });
+
+  it("sends the ticked passengers in the order of ticking and empties the form after the start", async () => {
+    loaded = detail("2");
+    actionAnswer = () => HttpResponse.json({ code: 200, result: { status: "3" } });
+    open();
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Борис" }));
+    await userEvent.click(screen.getByRole("checkbox", { name: "Анна" }));
+    await userEvent.type(screen.getByLabelText(/Перед началом поездки/), "Все сели");
+    await userEvent.click(screen.getByRole("button", { name: "Начать поездку" }));
+
+    expect(await screen.findByText("Завершение поездки")).toBeInTheDocument();
+    expect(JSON.parse(sent[0].body.get("postData") ?? "")).toEqual({
+      persons: [
+        { name: "Борис", type: "child" },
+        { name: "Анна", type: "adult" },
+      ],
+      comment: "Все сели",
+    });
+    expect(screen.getByRole("checkbox", { name: "Анна" })).not.toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Борис" })).not.toBeChecked();
+    expect(screen.getByPlaceholderText("Всё ли прошло хорошо?")).toHaveValue("");
+  });
+
+  it("leaves everything as it was when the action gets no answer", async () => {
+    loaded = detail("3");
+    actionAnswer = () => HttpResponse.error();
+    open();
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Анна" }));
+    await userEvent.click(screen.getByRole("button", { name: "Завершить поездку" }));
+
+    await waitFor(() => expect(screen.getByRole("button", { name: "Завершить поездку" })).toBeEnabled());
+    expect(sent).toHaveLength(1);
+    expect(screen.getByRole("checkbox", { name: "Анна" })).toBeChecked();
+    expect(screen.queryByText(/Трансфер завершен/)).not.toBeInTheDocument();
+  });
+});
