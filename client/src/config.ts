@@ -8,8 +8,18 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** A missing or broken config.json leaves the defaults: the API at the app's own origin, no credit line. */
-export async function loadConfig(): Promise<void> {
+let ready: Promise<void> | undefined;
+
+/**
+ * Starts reading config.json once; requests wait for it, the first screen does not.
+ * A missing or broken file leaves the defaults: the API at the app's own origin, no credit line.
+ */
+export function configReady(): Promise<void> {
+  ready ??= readConfig();
+  return ready;
+}
+
+async function readConfig(): Promise<void> {
   try {
     const answer = await fetch("/config.json", { cache: "no-cache" });
     if (!answer.ok) return;

@@ -3,14 +3,16 @@ import "./frame/frame.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
-import { loadConfig } from "./config";
+import { configReady } from "./config";
 import { installMessages } from "./session/messages";
 import { createAppRouter } from "./session/routes";
 
 async function start() {
-  await loadConfig();
+  const config = configReady();
   installMessages("en");
+  // The router starts loading the first screen while the run-time settings arrive.
   const router = createAppRouter();
+  await config;
   const container = document.getElementById("app");
   if (!container) throw new Error("The start page has no #app element");
   createRoot(container).render(

@@ -57,7 +57,17 @@ function serveClient(app: FastifyInstance, clientDir: string): void {
   const index = join(clientDir, "index.html");
   const hasClient = existsSync(index);
   if (hasClient) {
-    app.register(fastifyStatic, { root: clientDir, wildcard: false, index: false });
+    app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: false,
+      index: false,
+      // Built assets carry a content hash in their names, so a browser may keep them for good.
+      setHeaders: (reply, path) => {
+        if (path.includes(`${join(clientDir, "assets")}/`)) {
+          reply.header("cache-control", "public, max-age=31536000, immutable");
+        } else reply.header("cache-control", "no-cache");
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];

@@ -1,5 +1,5 @@
 import axios, { type AxiosProgressEvent, type AxiosRequestConfig, isAxiosError } from "axios";
-import { getConfig } from "../config";
+import { configReady, getConfig } from "../config";
 import { readToken } from "./session-store";
 
 /** Every answer of the Server API: `code` may come as the number or its text. */
@@ -34,6 +34,7 @@ export type RequestOptions = {
  * (the server's refusals do), so screens read `result.status` and `result.message` alike for both.
  */
 async function send<R>(config: AxiosRequestConfig, options: RequestOptions = {}): Promise<Envelope<R>> {
+  await configReady();
   const token = options.anonymous ? null : readToken();
   const headers: Record<string, string> = { ...(config.headers as Record<string, string>) };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -116,6 +117,7 @@ export function postMultipart<R>(
 
 /** For downloads: the raw bytes, or the envelope the server sent instead. */
 export async function postForBlob(path: string, body: unknown, options: RequestOptions = {}): Promise<Blob> {
+  await configReady();
   const token = readToken();
   try {
     const answer = await client.request<Blob>({
@@ -150,6 +152,7 @@ export function messageOf(result: unknown): string {
 
 /** Whether a GET gets an answer with a success HTTP status; the body is not read. */
 export async function reachable(path: string): Promise<boolean> {
+  await configReady();
   try {
     const answer = await client.request({
       method: "GET",

@@ -2,13 +2,17 @@ import type { ComponentType } from "react";
 import { createBrowserRouter, type RouteObject } from "react-router";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
+import { LoginScreen } from "./login-screen";
 import { ROUTES, type RouteEntry } from "./route-table";
 
 type ScreenModule = () => Promise<ComponentType>;
 
+// The sign-in screen is small and comes first for most visits: it ships with the start bundle.
+const loginScreen: ScreenModule = async () => LoginScreen;
+
 /** Screens load with their route, so heavy parts (calendar, pickers) stay out of the sign-in bundle. */
 const screens: Record<keyof typeof ROUTES, ScreenModule> = {
-  login: () => import("./login-screen").then((m) => m.LoginScreen),
+  login: loginScreen,
   default: () => import("../trips/home-screen").then((m) => m.HomeScreen),
   drivers: () => import("../registers/drivers-screen").then((m) => m.DriversScreen),
   driversEdit: () => import("../registers/driver-profile-screen").then((m) => m.DriverProfileScreen),
