@@ -1,5 +1,192 @@
-import { PreparingScreen } from "../session/preparing-screen";
+import "./trip-calendar-screen.css";
+import { Filter, FilterX, Plus } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Button, Col, Row } from "react-bootstrap";
+import { Layout } from "../frame/layout";
+import { PageHeader } from "../frame/page-header";
+import { fetchVehicles, type Vehicle } from "../registers/api";
+import { showNotice } from "../session/notices";
+import { readSessionRecord } from "../session/session-store";
+import { fetchTrips, type TripDraft, type TripEdit, tripsOf } from "./api";
+import {
+  clickedDateTime,
+  initialView,
+  onlyMine,
+  readShowOnlyMine,
+  storeShowOnlyMine,
+} from "./calendar-rules";
+import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
+import { TripCalendar } from "./trip-calendar";
+import { TripCreateForm } from "./trip-create-form";
+import { TripDialog } from "./trip-dialog";
+import { TripEditForm } from "./trip-edit-form";
+import { editCopy, emptyDraft } from "./trip-form";
+import { type CalendarEntry, calendarEntry, paymentGuid } from "./trip-model";
+import { UpcomingTransfers } from "./upcoming-transfers";
 
+function isEntry(entry: CalendarEntry | null): entry is CalendarEntry {
+  return entry !== null;
+}
+
+/** The dispatcher's desk: every trip on a calendar, the upcoming transfers, and the trip dialogs. */
 export function TripCalendarScreen() {
-  return <PreparingScreen title="Календарь поездок" pageTitle="Панель управления" />;
+  const [view] = useState(() => initialView(window.innerWidth));
+  const [showMine, setShowMine] = useState(readShowOnlyMine);
+  const showMineNow = useRef(showMine);
+  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  const [entries, setEntries] = useState<CalendarEntry[]>([]);
+  const [draft, setDraft] = useState<TripDraft>(emptyDraft);
+  const [creating, setCreating] = useState(false);
+  const [trip, setTrip] = useState<TripEdit | null>(null);
+  const [tripEntryId, setTripEntryId] = useState<string | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState(false);
+
+  // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
+  const reload = useCallback(() => {
+    fetchTrips()
+      .then((answer) => {
+        if (!answer.result?.data) return;
+        const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
+        setEntries(showMineNow.current ? onlyMine(all, readSessionRecord()?.id) : all);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    fetchVehicles()
+      .then((answer) => {
+        if (!Array.isArray(answer.result)) throw new Error("no vehicle list");
+        const list = answer.result;
+        setVehicles(list);
+        if (list.length > 0) setDraft((current) => ({ ...current, transportType: list[0].id }));
+      })
+      .catch(() => showNotice({ kind: "error", title: "Ошибка загрузки транспорта" }));
+    reload();
+  }, [reload]);
+
+  function handleShowMine(on: boolean) {
+    storeShowOnlyMine(on);
+    showMineNow.current = on;
+    setShowMine(on);
+    reload();
+  }
+
+  function handleDateClick(dateStr: string, date: Date) {
+    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
+    setCreating(true);
+  }
+
+  function handleEntryClick(id: string) {
+    const entry = entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    setTrip(editCopy(entry.extendedProps));
+    setTripEntryId(id);
+    setDialogOpen(true);
+  }
+
+  function resetDraft() {
+    setDraft(emptyDraft());
+  }
+
+  const hooks: SettlementHooks = {
+    closeDialogs: () => {
+      setDialogOpen(false);
+      setEditing(false);
+    },
+    reload,
+  };
+
+  function handleDelete() {
+    if (!trip) return;
+    void remove(trip.guid, {
+      ...hooks,
+      removeEntry: () => setEntries((current) => current.filter((entry) => entry.id !== tripEntryId)),
+    });
+  }
+
+  return (
+    <Layout>
+      <PageHeader title="Календарь поездок" pageTitle="Tavorin Driver" />
+      <Row className="g-3">
+        <Col xl={3}>
+          <div className="d-grid gap-2 mb-3">
+            <Button variant="primary" onClick={() => setCreating(true)}>
+              <Plus size={16} aria-hidden="true" /> Создание новой задачи{" "}
+            </Button>
+            {showMine ? (
+              <Button variant="outline-secondary" onClick={() => handleShowMine(false)}>
+                <FilterX size={16} aria-hidden="true" /> Показать все записи{" "}
+              </Button>
+            ) : (
+              <Button variant="outline-secondary" onClick={() => handleShowMine(true)}>
+                <Filter size={16} aria-hidden="true" /> Показать мои записи{" "}
+              </Button>
+            )}
+          </div>
+          <UpcomingTransfers entries={entries} now={new Date()} />
+        </Col>
+        <Col xl={9}>
+          <div className="card">
+            <div className="card-body">
+              <TripCalendar
+                view={view}
+                entries={entries}
+                onDateClick={handleDateClick}
+                onEntryClick={handleEntryClick}
+              />
+            </div>
+          </div>
+        </Col>
+      </Row>
+
+      <TripDialog
+        show={dialogOpen}
+        trip={trip}
+        vehicles={vehicles}
+        onHide={() => setDialogOpen(false)}
+        onForceClose={() => trip && void forceClose(paymentGuid(trip.payment), hooks)}
+        onCheckAndPay={() => trip && void checkAndPay(paymentGuid(trip.payment), trip.payment_amount, hooks)}
+        onReject={() => trip && void reject(paymentGuid(trip.payment), hooks)}
+        onEdit={() => {
+          setDialogOpen(false);
+          setEditing(true);
+        }}
+        onDelete={handleDelete}
+      />
+      <TripEditForm
+        show={editing}
+        trip={trip}
+        vehicles={vehicles}
+        onTripChange={setTrip}
+        onHide={() => setEditing(false)}
+        onDiscard={() => {
+          setEditing(false);
+          resetDraft();
+        }}
+        onSaved={() => {
+          hooks.closeDialogs();
+          reload();
+        }}
+        onDelete={handleDelete}
+      />
+      <TripCreateForm
+        show={creating}
+        draft={draft}
+        vehicles={vehicles}
+        entries={entries}
+        onDraftChange={setDraft}
+        onHide={() => setCreating(false)}
+        onDiscard={() => {
+          setCreating(false);
+          resetDraft();
+        }}
+        onCreated={() => {
+          reload();
+          setCreating(false);
+          resetDraft();
+        }}
+      />
+    </Layout>
+  );
 }

@@ -1,0 +1,62 @@
+import { Button, Modal, Table } from "react-bootstrap";
+import { PagerRow } from "../session/pager-row";
+import { SearchBox } from "../session/search-box";
+import { SortHeader } from "../session/sort-header";
+import type { Pager } from "../session/use-pager";
+import type { PriceEntry } from "./api";
+
+/** The chosen driver's route prices, at hand while the manager sets the trip's payment. */
+export function DriverPricePopup({
+  show,
+  driver,
+  pager,
+  onClose,
+}: {
+  show: boolean;
+  driver: string;
+  pager: Pager<PriceEntry>;
+  onClose: () => void;
+}) {
+  return (
+    <Modal show={show} onHide={onClose} size="lg" backdrop="static" keyboard={false} scrollable>
+      <Modal.Header closeButton>
+        <Modal.Title as="h5">Прайс лист водителя {driver}</Modal.Title>
+      </Modal.Header>
+      <Modal.Body>
+        <div className="mb-3 col-sm-6 ms-auto">
+          <SearchBox pager={pager} />
+        </div>
+        <div className="table-responsive">
+          <Table hover className="align-middle mb-0">
+            <thead className="table-light">
+              <tr>
+                <SortHeader pager={pager} field="point">
+                  Откуда
+                </SortHeader>
+                <SortHeader pager={pager} field="endPoint">
+                  Куда
+                </SortHeader>
+                <th scope="col">Сумма к оплате</th>
+              </tr>
+            </thead>
+            <tbody>
+              {pager.rows.map((row, index) => (
+                <tr key={row.id ?? `${row.point}|${row.endPoint}|${index}`}>
+                  <td>{row.point}</td>
+                  <td>{row.endPoint}</td>
+                  <td>{row.amount}</td>
+                </tr>
+              ))}
+            </tbody>
+          </Table>
+        </div>
+        <PagerRow pager={pager} />
+      </Modal.Body>
+      <Modal.Footer>
+        <Button variant="light" onClick={onClose}>
+          Закрыть окно
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}

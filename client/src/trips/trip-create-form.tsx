@@ -1,0 +1,200 @@
+import { Link2, Plus } from "lucide-react";
+import { useState } from "react";
+import { Button, Modal } from "react-bootstrap";
+import type { Vehicle } from "../registers/api";
+import { messageOf } from "../session/http";
+import { showNotice } from "../session/notices";
+import { readSessionRecord } from "../session/session-store";
+import { usePager } from "../session/use-pager";
+import { useValidation } from "../session/validation";
+import { createTrip, fetchDriverPrices, type PriceEntry, type TripDraft } from "./api";
+import { DriverPricePopup } from "./driver-price-popup";
+import { DriverSearchField, useDriverSearch } from "./driver-search";
+import { PassengerGroupPicker } from "./passenger-group-picker";
+import { PassengerRows } from "./passenger-rows";
+import { SendingOverlay } from "./sending-overlay";
+import { blankPassenger, CREATE_RULES, newTripGuid } from "./trip-form";
+import { TripFormFields } from "./trip-form-fields";
+import type { CalendarEntry } from "./trip-model";
+
+const priceSearch = (row: PriceEntry) => [row.point, row.endPoint];
+
+type Props = {
+  show: boolean;
+  draft: TripDraft;
+  vehicles: readonly Vehicle[];
+  /** The calendar's entries, for the passenger group picker. */
+  entries: readonly CalendarEntry[];
+  onDraftChange: (draft: TripDraft) => void;
+  /** The close control: the form keeps what it holds. */
+  onHide: () => void;
+  /** "Закрыть окно": the form is emptied. */
+  onDiscard: () => void;
+  onCreated: () => void;
+};
+
+export function TripCreateForm({
+  show,
+  draft,
+  vehicles,
+  entries,
+  onDraftChange,
+  onHide,
+  onDiscard,
+  onCreated,
+}: Props) {
+  const validation = useValidation<TripDraft>(CREATE_RULES, draft);
+  const search = useDriverSearch();
+  const [selectedDriver, setSelectedDriver] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [showPrices, setShowPrices] = useState(false);
+  const [showPicker, setShowPicker] = useState(false);
+  const prices = usePager<PriceEntry>({ pageSize: 15, searchText: priceSearch });
+
+  function set<K extends keyof TripDraft>(field: K, value: TripDraft[K]) {
+    onDraftChange({ ...draft, [field]: value });
+  }
+
+  function handleDriverType(text: string) {
+    set("driver", text);
+    search.search(text).then((requested) => requested && setSelectedDriver(false));
+  }
+
+  function handleShowPrices() {
+    setShowPrices(true);
+    fetchDriverPrices(draft.driver ?? "", readSessionRecord()?.id ?? 0)
+      .then((answer) => {
+        if (answer.result?.status === "success" && Array.isArray(answer.result.data))
+          prices.setList(answer.result.data);
+      })
+      .catch(() => undefined);
+  }
+
+  function handleDiscard() {
+    validation.reset();
+    setSelectedDriver(false);
+    search.clear();
+    onDiscard();
+  }
+
+  async function handleCreate() {
+    setSending(true);
+    if (!validation.validate(draft)) {
+      setSending(false);
+      return;
+    }
+    const trip = { ...draft, guid: newTripGuid() };
+    validation.reset();
+    try {
+      const answer = await createTrip(trip);
+      if (answer.result?.status === "error") {
+        void showNotice({ kind: "error", title: messageOf(answer.result) });
+        return;
+      }
+      void showNotice({ kind: "success", title: "Данные обновлены" });
+      setSelectedDriver(false);
+      onCreated();
+    } catch {
+      void showNotice({
+        kind: "error",
+        title: "Сервер не ответил",
+        body: "Задача не создана, попробуйте ещё раз.",
+      });
+    } finally {
+      setSending(false);
+    }
+  }
+
+  return (
+    <>
+      <Modal
+        show={show}
+        onHide={onHide}
+        size="xl"
+        backdrop="static"
+        keyboard={false}
+        aria-labelledby="trip-create"
+      >
+        <Modal.Header closeButton>
+          <Modal.Title as="h5" id="trip-create">
+            Новая задача для водителя
+          </Modal.Title>
+        </Modal.Header>
+        <Modal.Body className="position-relative">
+          <TripFormFields
+            idPrefix="create"
+            values={draft}
+            errors={validation.errors}
+            vehicles={vehicles}
+            onChange={(field, value) => set(field, value as TripDraft[typeof field])}
+            passengers={
+              <>
+                <PassengerRows rows={draft.people} onChange={(rows) => set("people", rows)} />
+                <div className="d-flex flex-wrap gap-2 mt-2">
+                  <Button
+                    variant="outline-primary"
+                    size="sm"
+                    onClick={() => set("people", [...draft.people, blankPassenger()])}
+                  >
+                    <Plus size={15} aria-hidden="true" /> Добавить ещё человека{" "}
+                  </Button>
+                  <Button variant="outline-secondary" size="sm" onClick={() => setShowPicker(true)}>
+                    <Link2 size={15} aria-hidden="true" /> Связать группу пассажиров{" "}
+                  </Button>
+                </div>
+              </>
+            }
+            driver={
+              <div className="d-flex gap-2 align-items-start">
+                <div className="flex-grow-1">
+                  <DriverSearchField
+                    id="create-driver"
+                    value={draft.driver ?? ""}
+                    search={search}
+                    isInvalid={!!validation.errors.driver}
+                    onType={handleDriverType}
+                    onPick={(driver) => {
+                      set("driver", driver.username);
+                      setSelectedDriver(true);
+                    }}
+                  />
+                </div>
+                <Button variant="outline-info" disabled={!selectedDriver} onClick={handleShowPrices}>
+                  Прайс-лист
+                </Button>
+              </div>
+            }
+          />
+          <SendingOverlay show={sending} />
+        </Modal.Body>
+        <Modal.Footer>
+          <Button variant="light" onClick={handleDiscard}>
+            Закрыть окно
+          </Button>
+          <Button variant="success" disabled={sending} onClick={handleCreate}>
+            Создать задачу для водителя
+          </Button>
+        </Modal.Footer>
+      </Modal>
+      <DriverPricePopup
+        show={showPrices}
+        driver={draft.driver ?? ""}
+        pager={prices}
+        onClose={() => setShowPrices(false)}
+      />
+      <PassengerGroupPicker
+        show={showPicker}
+        entries={entries}
+        onClose={() => setShowPicker(false)}
+        onPick={(passengers) => {
+          if (passengers)
+            set(
+              "people",
+              passengers.map((passenger) => ({ ...passenger })),
+            );
+          setShowPicker(false);
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,173 @@
+import { Ban, CheckCheck, CircleStop, Eye, Pencil, Phone, Trash2 } from "lucide-react";
+import type { ReactNode } from "react";
+import { Button, Col, Modal, Row, Table } from "react-bootstrap";
+import { Link } from "react-router";
+import type { Vehicle } from "../registers/api";
+import { longDateTime } from "../session/formats";
+import type { TripEdit } from "./api";
+import { tripActions } from "./settlement";
+import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+
+export type TripDialogHandlers = {
+  onForceClose: () => void;
+  onCheckAndPay: () => void;
+  onReject: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+type Props = TripDialogHandlers & {
+  show: boolean;
+  trip: TripEdit | null;
+  vehicles: readonly Vehicle[];
+  onHide: () => void;
+};
+
+function Block({ label, children, md = 3 }: { label: string; children: ReactNode; md?: number }) {
+  return (
+    <Col sm={6} md={md}>
+      <div className="trip-block h-100 rounded border p-2 px-3">
+        <div className="text-muted small mb-1">{label}</div>
+        <div className="fw-semibold text-break">{children}</div>
+      </div>
+    </Col>
+  );
+}
+
+/** A trip as the calendar holds it, with the actions its status allows. */
+export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props) {
+  if (!trip) return null;
+  const actions = tripActions(trip);
+  const status = dialogStatus(trip.status);
+  const arrivalCols = trip.airCode ? 3 : 4;
+  const passengers = Array.isArray(trip.peopleData) ? trip.peopleData : [];
+  return (
+    <Modal
+      show={show}
+      onHide={onHide}
+      size="lg"
+      backdrop="static"
+      keyboard={false}
+      aria-labelledby="trip-dialog"
+    >
+      <Modal.Header closeButton>
+        <Modal.Title as="h5" id="trip-dialog">
+          Редактирование задачи
+        </Modal.Title>
+      </Modal.Header>
+      <Modal.Body className="trip-dialog">
+        <h6 className="fw-semibold mb-2">Данные о приезде</h6>
+        <Row className="g-2 mb-4">
+          <Block label="Регион прибытия:" md={arrivalCols}>
+            {trip.city || "Регион не указан"}
+          </Block>
+          {trip.airCode && (
+            <Block label="Номер рейса:" md={arrivalCols}>
+              {trip.airCode}
+            </Block>
+          )}
+          <Block label="Время приелта:" md={arrivalCols}>
+            {longDateTime(trip.date)}
+          </Block>
+          <Block label="Ответственный менеджер:" md={arrivalCols}>
+            {trip.manager_name}
+          </Block>
+        </Row>
+
+        <h6 className="fw-semibold mb-2">Ответственный водитель за прием клиентов</h6>
+        <Row className="g-2 mb-4">
+          <Block label="Ответственный водитель">
+            <span className="d-flex align-items-center justify-content-between gap-2">
+              <Link to={`/driver/get/${trip.driver_id}`} target="_blank" rel="noopener">
+                {trip.driver_name}
+              </Link>
+              <a
+                className="btn btn-sm btn-success flex-shrink-0"
+                href={`tel:${trip.phone}`}
+                title="Позвонить водителю"
+                aria-label="Позвонить водителю"
+              >
+                <Phone size={14} aria-hidden="true" />
+              </a>
+            </span>
+          </Block>
+          <Block label="Точка встречи">{trip.point || "не указана"}</Block>
+          <Block label="Куда должен отвезти">{trip.endPoint || "не указана"}</Block>
+          <Block label=" Оплата ">{`${trip.payment_amount}₾`}</Block>
+        </Row>
+
+        <Row className="g-2 mb-4">
+          <Block label=" Тип транспорта " md={6}>
+            {vehicleCaption(trip.transportType, vehicles)}
+          </Block>
+          <Block label=" Группа " md={6}>
+            {trip.group || "без группы"}
+          </Block>
+        </Row>
+
+        <h6 className="fw-semibold mb-2">Клиенты</h6>
+        {hasNoNamedPassengers(trip.peopleData) ? (
+          <p className="text-muted"> Клиенты для трансфера не были указаны управляющим менеджером </p>
+        ) : (
+          <Table size="sm" bordered className="mb-4 align-middle">
+            <tbody>
+              {passengers.map((passenger, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: passengers have no id
+                <tr key={index}>
+                  <td className="w-25">{passenger.type === "adult" ? "Взрослый" : "Ребенок"}</td>
+                  <td>{passenger.name}</td>
+                </tr>
+              ))}
+            </tbody>
+          </Table>
+        )}
+
+        <div className="d-flex align-items-center gap-2 mb-3">
+          <span className="text-muted"> Статус поездки </span>
+          <span className={status.role ? `badge text-bg-${status.role} fs-6` : "badge text-body border fs-6"}>
+            {status.label}
+          </span>
+        </div>
+
+        {trip.editors !== null && trip.editors !== undefined && (
+          <div className="alert alert-light border mb-0">
+            <div className="fw-semibold mb-1">Причина редактирования:</div>
+            <div className="text-break">{trip.editors}</div>
+          </div>
+        )}
+      </Modal.Body>
+      <Modal.Footer className="flex-wrap justify-content-end gap-2">
+        {actions.forceClose && (
+          <Button variant="dark" onClick={handlers.onForceClose}>
+            <CircleStop size={15} aria-hidden="true" /> Завершить принудительно{" "}
+          </Button>
+        )}
+        {actions.checkAndPay && (
+          <Button variant="success" onClick={handlers.onCheckAndPay}>
+            <CheckCheck size={15} aria-hidden="true" /> Подтвердить проверку{" "}
+          </Button>
+        )}
+        {actions.reject && (
+          <Button variant="danger" onClick={handlers.onReject}>
+            <Ban size={15} aria-hidden="true" /> Отклонить{" "}
+          </Button>
+        )}
+        {actions.edit && (
+          <Button variant="primary" onClick={handlers.onEdit}>
+            <Pencil size={15} aria-hidden="true" /> Редактировать{" "}
+          </Button>
+        )}
+        {actions.remove && (
+          <Button variant="outline-danger" onClick={handlers.onDelete}>
+            <Trash2 size={15} aria-hidden="true" /> Удалить{" "}
+          </Button>
+        )}
+        {actions.view && (
+          <Link className="btn btn-outline-secondary" to={`/driver-task/${paymentGuid(trip.payment)}`}>
+            <Eye size={15} aria-hidden="true" /> Просмотреть поездку{" "}
+          </Link>
+        )}
+      </Modal.Footer>
+    </Modal>
+  );
+}

@@ -1,0 +1,143 @@
+import { Plus, Trash2 } from "lucide-react";
+import { useState } from "react";
+import { Button, Col, Form, Modal } from "react-bootstrap";
+import type { Vehicle } from "../registers/api";
+import { messageOf } from "../session/http";
+import { showNotice } from "../session/notices";
+import { readSessionRecord } from "../session/session-store";
+import { editTrip, type TripEdit } from "./api";
+import { DriverSearchField, useDriverSearch } from "./driver-search";
+import { PassengerRows } from "./passenger-rows";
+import { SendingOverlay } from "./sending-overlay";
+import { TripFormFields } from "./trip-form-fields";
+
+type Props = {
+  show: boolean;
+  trip: TripEdit | null;
+  vehicles: readonly Vehicle[];
+  onTripChange: (trip: TripEdit) => void;
+  /** The close control: the form keeps what it holds. */
+  onHide: () => void;
+  /** "Закрыть окно": also empties the create form. */
+  onDiscard: () => void;
+  onSaved: () => void;
+  onDelete: () => void;
+};
+
+export function TripEditForm({
+  show,
+  trip,
+  vehicles,
+  onTripChange,
+  onHide,
+  onDiscard,
+  onSaved,
+  onDelete,
+}: Props) {
+  const search = useDriverSearch();
+  const [sending, setSending] = useState(false);
+  if (!trip) return null;
+  const current = trip;
+
+  function set<K extends keyof TripEdit>(field: K, value: TripEdit[K]) {
+    onTripChange({ ...current, [field]: value });
+  }
+
+  // The edit form checks none of its fields: the server refuses what it cannot take.
+  async function handleSave() {
+    setSending(true);
+    try {
+      const answer = await editTrip(current, readSessionRecord()?.id ?? 0);
+      if (answer.result?.status === "error") {
+        void showNotice({ kind: "error", title: messageOf(answer.result) });
+        return;
+      }
+      onSaved();
+      void showNotice({ kind: "success", title: "Данные обновлены" });
+    } catch {
+      void showNotice({
+        kind: "error",
+        title: "Сервер не ответил",
+        body: "Изменения не сохранены, попробуйте ещё раз.",
+      });
+    } finally {
+      setSending(false);
+    }
+  }
+
+  const passengers = Array.isArray(current.peopleData) ? current.peopleData : [];
+  return (
+    <Modal
+      show={show}
+      onHide={onHide}
+      size="xl"
+      backdrop="static"
+      keyboard={false}
+      aria-labelledby="trip-edit"
+    >
+      <Modal.Header closeButton>
+        <Modal.Title as="h5" id="trip-edit">
+          Редактирование существующей задачи
+        </Modal.Title>
+      </Modal.Header>
+      <Modal.Body className="position-relative">
+        <TripFormFields
+          idPrefix="edit"
+          values={current}
+          vehicles={vehicles}
+          onChange={(field, value) => set(field, value as TripEdit[typeof field])}
+          passengers={
+            <>
+              <PassengerRows rows={passengers} onChange={(rows) => set("peopleData", rows)} />
+              <Button
+                variant="outline-primary"
+                size="sm"
+                className="mt-2"
+                onClick={() => set("peopleData", [...passengers, { name: "", type: "adult" }])}
+              >
+                <Plus size={15} aria-hidden="true" /> Добавить ещё человека
+              </Button>
+            </>
+          }
+          driver={
+            <DriverSearchField
+              id="edit-driver"
+              value={current.driver_fullname}
+              search={search}
+              onType={(text) => {
+                set("driver_fullname", text);
+                void search.search(text);
+              }}
+              onPick={(driver) => set("driver_fullname", driver.username)}
+            />
+          }
+          extra={
+            <Col xs={12}>
+              <Form.Label htmlFor="edit-editors">Причина редактирования</Form.Label>
+              <Form.Control
+                id="edit-editors"
+                as="textarea"
+                rows={4}
+                placeholder="Опишите причину редактирования существующей поездки"
+                value={current.editors ?? ""}
+                onChange={(event) => set("editors", event.target.value)}
+              />
+            </Col>
+          }
+        />
+        <SendingOverlay show={sending} />
+      </Modal.Body>
+      <Modal.Footer>
+        <Button variant="outline-danger" className="me-auto" onClick={onDelete}>
+          <Trash2 size={15} aria-hidden="true" /> Удалить{" "}
+        </Button>
+        <Button variant="light" onClick={onDiscard}>
+          Закрыть окно
+        </Button>
+        <Button variant="primary" disabled={sending} onClick={handleSave}>
+          Обновить
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}

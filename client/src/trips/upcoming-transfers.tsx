@@ -1,0 +1,72 @@
+import { Table } from "react-bootstrap";
+import { Link } from "react-router";
+import { shortDate } from "../session/formats";
+import { upcomingEntries } from "./calendar-rules";
+import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
+
+const TIME = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
+
+/** Today's and later trips of every status, earliest first; the cards only inform. */
+export function UpcomingTransfers({ entries, now }: { entries: readonly CalendarEntry[]; now: Date }) {
+  const upcoming = upcomingEntries(entries, now);
+  return (
+    <div className="card">
+      <div className="card-body">
+        <h5 className="card-title mb-1">Предстоящие трансферы</h5>
+        <p className="text-muted small mb-3">Список предстоящих поездок</p>
+        <div className="upcoming-list pe-1">
+          {upcoming.length === 0 && <p className="text-muted small mb-0">Нет предстоящих поездок</p>}
+          {upcoming.map((entry) => {
+            const trip = entry.extendedProps;
+            const badge = statusBadge(trip.status);
+            return (
+              <div key={entry.id} className="card border shadow-none mb-2 upcoming-card">
+                <div className="card-body p-3">
+                  <div className="d-flex align-items-center justify-content-between mb-2">
+                    <span className="d-flex align-items-center gap-2 small fw-semibold">
+                      <span className={`upcoming-dot ${entry.className}`} aria-hidden="true" />
+                      {shortDate(trip.dates)}
+                    </span>
+                    <span className="badge bg-primary-subtle text-primary-emphasis">
+                      {TIME.format(entry.start)}
+                    </span>
+                  </div>
+                  <h6 className="mb-2">{entry.title}</h6>
+                  <Table size="sm" borderless className="mb-1 small align-middle">
+                    <tbody>
+                      <tr>
+                        <th scope="row" className="text-muted fw-normal ps-0">
+                          Водитель
+                        </th>
+                        <td>
+                          <Link to={`/driver/get/${trip.driver_id}`} target="_blank" rel="noopener">
+                            {trip.driver_name}
+                          </Link>
+                        </td>
+                      </tr>
+                      <tr>
+                        <th scope="row" className="text-muted fw-normal ps-0">
+                          Персоны
+                        </th>
+                        <td>{peopleCardText(trip.people)}</td>
+                      </tr>
+                      <tr>
+                        <th scope="row" className="text-muted fw-normal ps-0">
+                          Статус
+                        </th>
+                        <td>
+                          <span className={`badge text-bg-${badge.role}`}>{badge.label}</span>
+                        </td>
+                      </tr>
+                    </tbody>
+                  </Table>
+                  {trip.descri && <p className="text-muted small mb-0 line-clamp-2">{trip.descri}</p>}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
