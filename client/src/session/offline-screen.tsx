@@ -1,11 +1,20 @@
+import { BrandLogo } from "./brand-logo";
+import { StandalonePage } from "./standalone-page";
+import { TeaCup } from "./tea-cup";
+
 export function OfflineScreen() {
   return (
-    <div className="container py-5 text-center">
-      <h4>Нет соединения с сервером</h4>
-      <p>Пожалуйста, проверьте ваше интернет-соединение.</p>
-      <button type="button" className="btn btn-primary w-100" onClick={() => window.location.reload()}>
-        Перезагрузить страницу
-      </button>
-    </div>
+    <StandalonePage>
+      <div className="text-center">
+        <BrandLogo height={88} />
+        <p className="text-muted mt-2 mb-0">Tavorin Group Driver</p>
+        <TeaCup />
+        <h4 className="mb-2">Нет соединения с сервером</h4>
+        <p className="text-muted mb-4">Пожалуйста, проверьте ваше интернет-соединение.</p>
+        <button type="button" className="btn btn-primary w-100" onClick={() => window.location.reload()}>
+          Перезагрузить страницу
+        </button>
+      </div>
+    </StandalonePage>
   );
 }

@@ -1,0 +1,13 @@
+import { Link } from "react-router";
+import stackedForDark from "../assets/logo-stacked-dark.svg";
+import stackedForLight from "../assets/logo-stacked-light.svg";
+
+/** The stacked logo of the stand-alone screens, a link to "/"; the variant follows the colour scheme. */
+export function BrandLogo({ height }: { height: number }) {
+  return (
+    <Link to="/" className="d-inline-block brand-logo" aria-label="Tavorin Group Driver">
+      <img src={stackedForLight} alt="" height={height} className="brand-logo-on-light" />
+      <img src={stackedForDark} alt="" height={height} className="brand-logo-on-dark" />
+    </Link>
+  );
+}
