@@ -13,5 +13,5 @@ export function signIn(username: string, password: string) {
 }
 
 export function fetchProfile() {
-  return getJson<{ status?: string; user?: SessionRecord }>("/api/v1/profile");
+  return getJson<{ status?: string; message?: string; user?: SessionRecord }>("/api/v1/profile");
 }

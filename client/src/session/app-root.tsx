@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
-import { Outlet, ScrollRestoration, useLocation, useMatches } from "react-router";
+import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "./api";
 import { NoticeHost } from "./notices";
 import { OfflineScreen } from "./offline-screen";
 import { documentTitle } from "./route-table";
+import { useScrollRule } from "./scroll-rule";
 
 /** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
 function ProbedScreen() {
@@ -29,11 +30,11 @@ function useDocumentTitle() {
 export function AppRoot() {
   const location = useLocation();
   useDocumentTitle();
+  useScrollRule();
   return (
     <>
       {/* Keyed by address: each screen, with its frame, is built anew when it opens. */}
       <ProbedScreen key={location.pathname} />
-      <ScrollRestoration />
       <NoticeHost />
     </>
   );

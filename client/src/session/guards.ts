@@ -62,9 +62,12 @@ export async function runGuards(route: RouteSpec, url: URL): Promise<string | nu
   return null;
 }
 
-export function guardLoader(route: RouteSpec) {
+/** The loader's request drops the fragment, so the router hands it over separately. */
+export function guardLoader(route: RouteSpec, targetHash: () => string = () => "") {
   return async ({ request }: { request: Request }) => {
-    const target = await runGuards(route, new URL(request.url));
+    const url = new URL(request.url);
+    url.hash = targetHash();
+    const target = await runGuards(route, url);
     if (target !== null) throw redirect(target);
     return null;
   };

@@ -27,22 +27,27 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   notFound: () => import("../frame/not-found-screen").then((m) => m.NotFoundScreen),
 };
 
-function toRoute(key: keyof typeof ROUTES): RouteObject {
+function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObject {
   const entry: RouteEntry = ROUTES[key];
   return {
     id: entry.name,
     path: entry.path,
     handle: { title: entry.title },
-    loader: guardLoader(entry),
+    loader: guardLoader(entry, targetHash),
     lazy: async () => ({ Component: await screens[key]() }),
   };
 }
 
 export function createAppRouter() {
-  return createBrowserRouter([
+  // The address being navigated to; the first navigation may run before the router is assigned.
+  let router: ReturnType<typeof createBrowserRouter> | undefined;
+  const targetHash = () =>
+    router ? (router.state.navigation.location ?? router.state.location).hash : window.location.hash;
+  router = createBrowserRouter([
     {
       element: <AppRoot />,
-      children: (Object.keys(ROUTES) as (keyof typeof ROUTES)[]).map(toRoute),
+      children: (Object.keys(ROUTES) as (keyof typeof ROUTES)[]).map((key) => toRoute(key, targetHash)),
     },
   ]);
+  return router;
 }
