@@ -44,6 +44,8 @@ export type TripsTable = {
   deleted: number;
   created_at: string;
   updated_at: string;
+  /** Raised by every write to the trip: the trip list's cache checks the sum. */
+  revision: Generated<number>;
 };
 
 export type NotificationsTable = {

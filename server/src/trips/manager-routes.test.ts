@@ -75,12 +75,27 @@ describe("GET /api/v1/get-task/300", () => {
     for (const date of [at(301, "23:59"), ...kept, at(1, "10:00")]) {
       guids.push(await createTrip(ctx, ctx.manager.token, { date }));
     }
-    await ctx.db
-      .updateTable("trips")
-      .set({ deleted: 1 })
-      .where("guid", "=", guids[guids.length - 1])
-      .execute();
+    await postForm(ctx, "/api/v1/task/deleted-task", ctx.manager.token, { guid: guids[guids.length - 1] });
     expect((await tripList(ctx.manager.token, guids)).map((t) => t.date)).toEqual(kept);
+  });
+
+  it("follows every change between two loads, of the trip and of its driver's account", async () => {
+    await ctx.addUser("driver", "nika", { display_name: "Ника" });
+    const guid = await createTrip(ctx, ctx.manager.token, { driver: "nika" });
+    expect(await tripOf(guid)).toMatchObject({ status: "1", driver_name: "Ника (nika)" });
+    await postForm(ctx, "/api/v1/task/close-task-ex", ctx.manager.token, { guid });
+    await ctx.db
+      .updateTable("users")
+      .set({ phone: "+995599111111" })
+      .where("username", "=", "nika")
+      .execute();
+    expect(await tripOf(guid)).toMatchObject({ status: "4", category: "bg-danger", phone: "+995599111111" });
+    await ctx.db
+      .updateTable("users")
+      .set({ display_name: "Ника Г." })
+      .where("username", "=", "nika")
+      .execute();
+    expect((await tripOf(guid)).driver_name).toBe("Ника Г. (nika)");
   });
 });
 

@@ -13,6 +13,7 @@ import {
   listTripsFrom,
   moveTrip,
   searchDrivers,
+  tripListFingerprint,
   updateTrip,
   vehicleExists,
 } from "./repository";
@@ -54,9 +55,20 @@ export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
   const formData = (request: FastifyRequest) =>
     asObject(jsonField(bodyObject(request.body), "data"), "Поле «data» должно быть объектом");
 
-  app.get("/api/v1/get-task/300", managerOnly, async () => {
-    const rows = await listTripsFrom(db, listWindowStart(new Date()));
-    return success({ data: rows.map(toTripRecord) });
+  // The calendar reloads the whole list after every change; the bytes are kept until any trip or account changes.
+  let listCache: { fingerprint: string; body: Buffer } | null = null;
+  app.get("/api/v1/get-task/300", managerOnly, async (_request, reply) => {
+    const from = listWindowStart(new Date());
+    // Read before the list, so a write in between only makes the next request build again.
+    const fingerprint = await tripListFingerprint(db, from);
+    if (listCache?.fingerprint !== fingerprint) {
+      const rows = await listTripsFrom(db, from);
+      listCache = {
+        fingerprint,
+        body: Buffer.from(JSON.stringify(success({ data: rows.map(toTripRecord) }))),
+      };
+    }
+    return reply.type("application/json; charset=utf-8").send(listCache.body);
   });
 
   app.post("/api/v1/add-task", managerOnly, async (request) => {

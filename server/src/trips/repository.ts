@@ -29,6 +29,23 @@ export function listTripsFrom(db: Db, fromDate: string): Promise<TripRow[]> {
   return tripRows(db).where("trips.date", ">=", fromDate).orderBy("trips.date").orderBy("trips.id").execute();
 }
 
+/**
+ * Changes whenever anything the trip list shows changes: every trip write raises a revision (so the
+ * count and the sum move), and the names and phones of the accounts are compared as they are.
+ */
+export async function tripListFingerprint(db: Db, fromDate: string): Promise<string> {
+  const trips = await db
+    .selectFrom("trips")
+    .select((eb) => [eb.fn.countAll().as("count"), eb.fn.sum("revision").as("revisions")])
+    .executeTakeFirstOrThrow();
+  const users = await db
+    .selectFrom("users")
+    .select(["id", "username", "display_name", "phone"])
+    .orderBy("id")
+    .execute();
+  return JSON.stringify([fromDate, String(trips.count), String(trips.revisions), users]);
+}
+
 export function findTripRow(db: Db, guid: string): Promise<TripRow | undefined> {
   return tripRows(db).where("trips.guid", "=", guid).executeTakeFirst();
 }
@@ -176,7 +193,12 @@ export async function updateTrip(
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable("trips")
-      .set({ ...tripColumns(change.input, change.driverId), editors: change.reason, updated_at: now })
+      .set((eb) => ({
+        ...tripColumns(change.input, change.driverId),
+        editors: change.reason,
+        updated_at: now,
+        revision: eb("revision", "+", 1),
+      }))
       .where("guid", "=", guid)
       .where("deleted", "=", 0)
       .where("status", "in", change.editable)
@@ -203,11 +225,12 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
   const { transition, driverId, report, now } = move;
   let query = db
     .updateTable("trips")
-    .set({
+    .set((eb) => ({
       status: transition.to,
       updated_at: localDateTime(now),
+      revision: eb("revision", "+", 1),
       ...(report ? { [report.field]: JSON.stringify(report.value) } : {}),
-    })
+    }))
     .where("guid", "=", guid)
     .where("deleted", "=", 0)
     .where((eb) => {
@@ -225,7 +248,7 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
 export async function deleteTrip(db: Db, guid: string, deletable: readonly TripStatus[]): Promise<boolean> {
   const result = await db
     .updateTable("trips")
-    .set({ deleted: 1, updated_at: localDateTime(new Date()) })
+    .set((eb) => ({ deleted: 1, updated_at: localDateTime(new Date()), revision: eb("revision", "+", 1) }))
     .where("guid", "=", guid)
     .where("deleted", "=", 0)
     .where("status", "in", deletable)

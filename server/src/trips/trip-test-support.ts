@@ -65,7 +65,11 @@ export async function createTrip(ctx: TestContext, token: string, fields: Record
 }
 
 export async function setStatus(ctx: TestContext, guid: string, status: string) {
-  await ctx.db.updateTable("trips").set({ status }).where("guid", "=", guid).execute();
+  await ctx.db
+    .updateTable("trips")
+    .set((eb) => ({ status, revision: eb("revision", "+", 1) }))
+    .where("guid", "=", guid)
+    .execute();
 }
 
 export async function statusOf(ctx: TestContext, guid: string) {
