@@ -18,21 +18,18 @@ type AddBody = EntryBody & { driver: number };
 type EditBody = EntryBody & { id: number };
 type ImportBody = { driver: number; data: ImportCell[][] };
 
-const amountSchema = { type: ["string", "number"], maxLength: AMOUNT_MAX } as const;
-// The manager's id travels in the body too; the acting manager is always the token's.
-const managerSchema = { type: ["integer", "string", "null"] } as const;
+const amountSchema = { anyOf: [text(AMOUNT_MAX), { type: "number" }] } as const;
 
 const entryProperties = {
   point: text(POINT_MAX),
   endPoint: text(POINT_MAX),
   amount: amountSchema,
-  manager: managerSchema,
 } as const;
 
 const listBody = {
   type: "object",
   required: ["uid"],
-  properties: { uid: idSchema, manager: managerSchema },
+  properties: { uid: idSchema },
 } as const;
 
 const addBody = {
@@ -54,14 +51,13 @@ const importBody = {
   required: ["driver", "data"],
   properties: {
     driver: idSchema,
-    manager: managerSchema,
     data: {
       type: "array",
       maxItems: 5000,
       items: {
         type: "array",
         maxItems: 50,
-        items: { type: ["string", "number", "null"], maxLength: 10_000 },
+        items: { anyOf: [text(10_000), { type: "number" }, { type: "null" }] },
       },
     },
   },
@@ -96,6 +92,7 @@ async function uploadedFile(request: FastifyRequest): Promise<{ name: string; by
   }
 }
 
+// Bodies also carry the manager's id; the acting manager is always the token's, so it is not read.
 export async function priceRoutes(app: FastifyInstance): Promise<void> {
   const managers = { preHandler: guard("manager") };
 

@@ -1,0 +1,227 @@
+import { CloudUpload } from "lucide-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Button, Modal, OverlayTrigger, ProgressBar, Spinner, Tooltip } from "react-bootstrap";
+import { type FileRejection, useDropzone } from "react-dropzone";
+import { isSuccess, messageOf } from "../session/http";
+import { showNotice } from "../session/notices";
+import { PRICE_TEMPLATE_URL, type PreviewRow, saveImportedPrices, uploadPriceSheet } from "./api";
+
+const MAX_BYTES = 5 * 1024 * 1024;
+const ACCEPT = {
+  "application/vnd.ms-excel": [".xls"],
+  "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet": [".xlsx"],
+};
+const PREVIEW_HEADERS = ["Водитель", "Откуда", "Куда", "Сумма к оплате"];
+
+// Some systems label comma-separated text as an Excel type, so the name decides as well.
+function spreadsheetName(file: File) {
+  if (typeof file.name !== "string") return null;
+  return /\.xlsx?$/i.test(file.name)
+    ? null
+    : { code: "file-invalid-type", message: "Подходит только файл .xlsx или .xls" };
+}
+
+function refusalText(rejections: FileRejection[]): string {
+  if (rejections.length > 1) return "Выберите один файл";
+  const codes = rejections[0]?.errors.map((error) => error.code) ?? [];
+  if (codes.includes("file-invalid-type")) return "Подходит только файл .xlsx или .xls";
+  if (codes.includes("file-too-large")) return "Файл больше 5 МБ";
+  return "Этот файл не подходит";
+}
+
+function TemplateLink({ children }: { children: ReactNode }) {
+  return (
+    <OverlayTrigger placement="top" overlay={<Tooltip>Пример шаблона цен водителей</Tooltip>}>
+      <a href={PRICE_TEMPLATE_URL} download>
+        {children}
+      </a>
+    </OverlayTrigger>
+  );
+}
+
+/** Picks or receives one spreadsheet and uploads it at once; the server reads it into preview rows. */
+function UploadArea({ onPreview }: { onPreview: (rows: PreviewRow[]) => void }) {
+  const [progress, setProgress] = useState<number | null>(null);
+  const [refusal, setRefusal] = useState("");
+  const upload = useRef<AbortController | null>(null);
+
+  // Closing the dialog while a file travels drops the upload.
+  useEffect(() => () => upload.current?.abort(), []);
+
+  async function handleFile(file: File) {
+    setRefusal("");
+    setProgress(0);
+    const controller = new AbortController();
+    upload.current = controller;
+    try {
+      const answer = await uploadPriceSheet(file, setProgress, controller.signal);
+      if (answer.result?.status === "error") {
+        showNotice({ kind: "error", title: messageOf(answer.result), timer: 3000 });
+      } else if (Array.isArray(answer.result?.data)) {
+        onPreview(answer.result.data);
+      }
+    } catch {
+      // An upload that fails outright leaves the preview empty.
+    } finally {
+      if (!controller.signal.aborted) setProgress(null);
+    }
+  }
+
+  const { getRootProps, getInputProps, isDragActive } = useDropzone({
+    accept: ACCEPT,
+    maxFiles: 1,
+    multiple: false,
+    maxSize: MAX_BYTES,
+    validator: spreadsheetName,
+    disabled: progress !== null,
+    onDropAccepted: ([file]) => handleFile(file),
+    onDropRejected: (rejections) => setRefusal(refusalText(rejections)),
+  });
+
+  return (
+    <>
+      <p className="mb-3">
+        Для успешной загрузки данных в систему необходимо использовать файл шаблона в формате <kbd>.xlsx</kbd>{" "}
+        или <kbd>.xls</kbd>
+        <br />
+        Вы можете <TemplateLink>скачать</TemplateLink> пустой шаблон по <TemplateLink>ссылке</TemplateLink>,
+        который предоставляет пример правильных заголовков столбцов и формата файла. После скачивания шаблона,
+        заполните его необходимыми данными в соответствии с указанными названиями столбцов, сохраните файл и
+        загрузите его обратно.
+      </p>
+      <div
+        {...getRootProps({
+          className: `price-drop-zone${isDragActive ? " is-active" : ""}${progress !== null ? " is-busy" : ""}`,
+        })}
+      >
+        <input {...getInputProps({ "aria-label": "Файл шаблона" })} />
+        <CloudUpload size={44} strokeWidth={1.5} className="text-primary mb-2" aria-hidden="true" />
+        <h5 className="mb-1">Выберите файл для загрузки</h5>
+        <div className="text-muted small">
+          Перетащите файл сюда или нажмите, чтобы выбрать: .xlsx или .xls, до 5 МБ
+        </div>
+        {progress !== null && (
+          <ProgressBar
+            now={progress}
+            label={`${progress}%`}
+            className="w-75 mt-3"
+            aria-label="Загрузка файла"
+          />
+        )}
+        {refusal && (
+          <div className="text-danger small mt-2" role="alert">
+            {refusal}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function PreviewTable({ rows }: { rows: PreviewRow[] }) {
+  return (
+    <>
+      <p className="text-muted small mb-2">
+        Строк к загрузке: {rows.length}. Все строки будут добавлены в прайс этого водителя.
+      </p>
+      <div className="price-preview table-responsive border rounded">
+        <table className="table table-sm table-striped align-middle mb-0">
+          <thead className="table-light">
+            <tr>
+              {PREVIEW_HEADERS.map((header) => (
+                <th key={header} scope="col">
+                  {header}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: preview rows have no identity and never move
+              <tr key={index}>
+                {row.map((value, column) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are positional
+                  <td key={column}>{value ?? ""}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </>
+  );
+}
+
+/** "Загрузить шаблон": upload, preview of what the server read, then save; any way of closing drops the preview. */
+export function PriceImportDialog({
+  show,
+  driverId,
+  onClose,
+  reload,
+}: {
+  show: boolean;
+  driverId: string;
+  onClose: () => void;
+  reload: () => Promise<void>;
+}) {
+  const [preview, setPreview] = useState<PreviewRow[]>([]);
+  const [saving, setSaving] = useState(false);
+
+  function handleClose() {
+    setPreview([]);
+    onClose();
+  }
+
+  async function handleSave() {
+    setSaving(true);
+    let answer: Awaited<ReturnType<typeof saveImportedPrices>>;
+    try {
+      answer = await saveImportedPrices(driverId, preview);
+    } catch {
+      return;
+    } finally {
+      setSaving(false);
+    }
+    if (!isSuccess(answer.result)) {
+      await showNotice({ kind: "error", title: messageOf(answer.result) });
+      return;
+    }
+    await reload();
+    onClose();
+    await showNotice({ kind: "success", title: messageOf(answer.result) });
+    setPreview([]);
+  }
+
+  const hasPreview = preview.length > 0;
+  return (
+    <Modal
+      show={show}
+      onHide={handleClose}
+      centered
+      backdrop="static"
+      keyboard={false}
+      size={hasPreview ? "lg" : undefined}
+      aria-labelledby="price-import-title"
+    >
+      <Modal.Header>
+        <Modal.Title id="price-import-title" as="h5">
+          Загрузить шаблон
+        </Modal.Title>
+      </Modal.Header>
+      <Modal.Body>
+        {hasPreview ? <PreviewTable rows={preview} /> : <UploadArea onPreview={setPreview} />}
+      </Modal.Body>
+      <Modal.Footer>
+        {hasPreview && (
+          <Button variant="primary" disabled={saving} onClick={handleSave}>
+            {saving && <Spinner animation="border" size="sm" className="me-2" aria-hidden="true" />}
+            Сохранить данные
+          </Button>
+        )}
+        <Button variant="light" onClick={handleClose}>
+          Отменить
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}

@@ -1,0 +1,100 @@
+import { fileURLToPath } from "node:url";
+import { expect, type Page, test } from "@playwright/test";
+import { createAccount, signIn } from "./fixtures";
+
+const TEMPLATE = fileURLToPath(new URL("../client/public/static/driver-example.xlsx", import.meta.url));
+
+async function openPriceList(page: Page) {
+  const manager = await createAccount("manager", "prices", { display_name: "Нина Прайсова" });
+  const driver = await createAccount("driver");
+  await signIn(page, manager);
+  await page.goto(`/price/${driver.id}/`);
+  await expect(page.getByRole("heading", { name: "Редактирование водителя" })).toBeVisible();
+  await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
+}
+
+const priceRow = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
+
+test("a manager adds, edits and deletes a price entry by hand", async ({ page }) => {
+  await openPriceList(page);
+
+  await page.getByRole("button", { name: "Добавить запись" }).click();
+  const dialog = page.getByRole("dialog", { name: "Добавление новой записи прайса водителя" });
+  await dialog.getByRole("button", { name: "Добавить запись" }).click();
+  await expect(dialog.getByText("Точка начала обязательна")).toBeVisible();
+  await expect(dialog.getByText("Конечная точка обязательна")).toBeVisible();
+  await dialog.getByLabel("Точка отправления").fill("Аэропорт Тбилиси");
+  await dialog.getByLabel("Точка прибытия").fill("Батуми");
+  await dialog.getByLabel("Сумма к оплате (точная, либо приблизительная)").fill("300-350");
+  await dialog.getByRole("button", { name: "Добавить запись" }).click();
+  await expect(page.getByText("Данные водителя обновлены")).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(priceRow(page, "Аэропорт Тбилиси")).toContainText("Батуми300-350Нина Прайсова");
+
+  await priceRow(page, "Аэропорт Тбилиси").getByRole("button", { name: "Изменить запись" }).click();
+  await page.getByPlaceholder("Куда", { exact: true }).fill("Кутаиси");
+  await page.getByPlaceholder("Сумма к оплате", { exact: true }).fill("280");
+  await page.getByRole("button", { name: "Сохранить запись" }).click();
+  await expect(page.getByText("Данные водителя обновлены")).toBeVisible();
+  await expect(priceRow(page, "Аэропорт Тбилиси")).toContainText("Кутаиси280Нина Прайсова");
+
+  await priceRow(page, "Аэропорт Тбилиси").getByRole("button", { name: "Удалить запись" }).click();
+  await expect(page.getByText("Вы уверены, что хотите удалить?")).toBeVisible();
+  await page.getByRole("button", { name: "Да, удалить!" }).click();
+  await expect(page.getByText("Цена поездки удалена")).toBeVisible();
+  await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
+});
+
+test("a manager imports the template spreadsheet and sees its rows in the price list", async ({ page }) => {
+  await openPriceList(page);
+
+  await page.getByRole("button", { name: "Загрузить шаблон" }).click();
+  const dialog = page.getByRole("dialog", { name: "Загрузить шаблон" });
+  await expect(dialog.getByText("Выберите файл для загрузки")).toBeVisible();
+  const template = await page.request.get(
+    (await dialog.getByRole("link", { name: "скачать" }).getAttribute("href")) ?? "",
+  );
+  expect(template.ok()).toBe(true);
+
+  await dialog.locator("input[type=file]").setInputFiles(TEMPLATE);
+  await expect(dialog.getByRole("columnheader", { name: "Водитель" })).toBeVisible();
+  await expect(dialog.getByRole("row").filter({ hasText: "Аэропорт Кутаиси" })).toContainText("Тбилиси250");
+  await dialog.getByRole("button", { name: "Сохранить данные" }).click();
+  await expect(page.getByText("Прайс водителя обновлён, новых записей: 2")).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(priceRow(page, "Аэропорт Тбилиси")).toContainText("Батуми350Нина Прайсова");
+  await expect(priceRow(page, "Аэропорт Кутаиси")).toContainText("Тбилиси250Нина Прайсова");
+});
+
+test("a manager picks a broken spreadsheet and a text file and imports nothing", async ({ page }) => {
+  await openPriceList(page);
+  await page.getByRole("button", { name: "Загрузить шаблон" }).click();
+  const dialog = page.getByRole("dialog", { name: "Загрузить шаблон" });
+  const input = dialog.locator("input[type=file]");
+
+  await input.setInputFiles({
+    name: "prices.xlsx",
+    mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    buffer: Buffer.from("Откуда;Куда;Сумма\nБатуми;Гори;100\n"),
+  });
+  await expect(
+    page.getByText("Файл не является таблицей Excel: загрузите файл .xlsx или .xls"),
+  ).toBeVisible();
+  await expect(dialog.getByText("Выберите файл для загрузки")).toBeVisible();
+
+  let uploads = 0;
+  page.on("request", (request) => {
+    if (request.url().includes("/upload-template")) uploads++;
+  });
+  await input.setInputFiles({
+    name: "prices.csv",
+    mimeType: "text/csv",
+    buffer: Buffer.from("Батуми;Гори;100\n"),
+  });
+  await expect(dialog.getByText("Подходит только файл .xlsx или .xls")).toBeVisible();
+  expect(uploads).toBe(0);
+
+  await dialog.getByRole("button", { name: "Отменить" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
+});
