@@ -1,67 +1,183 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { SignJWT } from "jose";
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../app";
 import { ADMIN_PASSWORD, buildTestApp } from "../test-support";
 
+type TestApp = Awaited<ReturnType<typeof buildTestApp>>;
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+
+const signIn = (app: TestApp["app"], payload: unknown, remoteAddress = "127.0.0.1") =>
+  app.inject({ method: "POST", url: "/api/v1/auth", payload: payload as object, remoteAddress });
+
 describe("POST /api/v1/auth", () => {
-  it("gives a token that opens the profile", async () => {
-    const { app } = await buildTestApp();
-    const signIn = await app.inject({
-      method: "POST",
-      url: "/api/v1/auth",
-      payload: { username: "admin", password: ADMIN_PASSWORD },
-    });
-    expect(signIn.json().result.status).toBe("success");
-    const token = signIn.json().result.token as string;
-    const profile = await app.inject({
+  it("gives a token that opens the profile, which holds no password data", async () => {
+    const answer = await signIn(t.app, { username: "admin", password: ADMIN_PASSWORD }, "10.1.0.1");
+    expect(answer.json().result.status).toBe("success");
+    const profile = await t.app.inject({
       url: "/api/v1/profile",
-      headers: { authorization: `Bearer ${token}` },
+      headers: t.bearer(answer.json().result.token),
     });
     expect(profile.json().result.user).toMatchObject({ id: 1, username: "admin", user_role: "admin" });
-    expect(JSON.stringify(profile.json())).not.toMatch(/password/);
+    expect(JSON.stringify(profile.json())).not.toMatch(/password|hash|scrypt/i);
   });
 
   it.each([
     ["a wrong password", { username: "admin", password: "nope" }],
     ["an unknown user", { username: "ghost", password: "x" }],
     ["empty fields", { username: "", password: "" }],
+    ["a user name in other letter case", { username: "ADMIN", password: ADMIN_PASSWORD }],
   ])("refuses %s with code 403 and a Russian message", async (_case, payload) => {
-    const { app } = await buildTestApp();
-    const answer = await app.inject({ method: "POST", url: "/api/v1/auth", payload });
-    expect(answer.json()).toMatchObject({
+    const answer = await signIn(t.app, payload, "10.1.0.2");
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({
       code: 403,
-      result: { status: "error", message: expect.stringMatching(/[а-я]/) },
+      result: { status: "error", message: "Неверное имя пользователя или пароль" },
     });
   });
 
   it("refuses a removed account and stops its tokens at once", async () => {
-    const { app, db, addUser, bearer } = await buildTestApp();
-    const driver = await addUser("driver", "ivan");
-    expect((await app.inject({ url: "/api/v1/profile", headers: bearer(driver.token) })).statusCode).toBe(
-      200,
+    const driver = await t.addUser("driver", "ivan");
+    const profile = () => t.app.inject({ url: "/api/v1/profile", headers: t.bearer(driver.token) });
+    expect((await profile()).statusCode).toBe(200);
+    await t.db.updateTable("users").set({ deleted: 1 }).where("id", "=", driver.id).execute();
+    expect((await profile()).json().code).toBe(401);
+    expect((await signIn(t.app, { username: "ivan", password: "password" }, "10.1.0.3")).json().code).toBe(
+      403,
     );
-    await db.updateTable("users").set({ deleted: 1 }).where("id", "=", driver.id).execute();
-    expect((await app.inject({ url: "/api/v1/profile", headers: bearer(driver.token) })).json().code).toBe(
-      401,
-    );
-    const signIn = await app.inject({
-      method: "POST",
-      url: "/api/v1/auth",
-      payload: { username: "ivan", password: "password" },
-    });
-    expect(signIn.json().code).toBe(403);
   });
 
-  it("answers malformed bodies with a 4xx envelope", async () => {
+  it("holds back a user name after 10 failures in a minute, even with the right password, and says when to retry", async () => {
     const { app } = await buildTestApp();
-    for (const payload of ["{not json", '{"username": 5}', "[]"]) {
-      const answer = await app.inject({
-        method: "POST",
-        url: "/api/v1/auth",
-        payload,
-        headers: { "content-type": "application/json" },
-      });
-      expect(answer.statusCode).toBeGreaterThanOrEqual(400);
-      expect(answer.statusCode).toBeLessThan(500);
-      expect(answer.json().result.status).toBe("error");
+    for (let i = 0; i < 10; i++) {
+      expect(
+        (await signIn(app, { username: "admin", password: `guess${i}` }, `10.2.0.${i}`)).statusCode,
+      ).toBe(403);
     }
+    const held = await signIn(app, { username: "admin", password: ADMIN_PASSWORD }, "10.2.1.1");
+    expect(held.statusCode).toBe(403);
+    expect(held.json().result.message).toBe(
+      "Слишком много неудачных попыток входа. Попробуйте снова через 1 минуту.",
+    );
+    const otherName = await signIn(app, { username: "nobody", password: "x" }, "10.2.1.1");
+    expect(otherName.json().result.message).toBe("Неверное имя пользователя или пароль");
+  }, 30_000);
+
+  it.each([
+    ["broken JSON", "{not json", "application/json"],
+    ["a number as the user name", '{"username": 5, "password": "x"}', "application/json"],
+    ["a list instead of an object", "[]", "application/json"],
+    [
+      "an over-long password",
+      JSON.stringify({ username: "admin", password: "x".repeat(501) }),
+      "application/json",
+    ],
+    ["plain text", "admin", "text/plain"],
+  ])("answers %s with a 4xx envelope", async (_case, payload, type) => {
+    const answer = await t.app.inject({
+      method: "POST",
+      url: "/api/v1/auth",
+      payload,
+      headers: { "content-type": type },
+      remoteAddress: "10.1.0.4",
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toMatchObject({ code: answer.statusCode, result: { status: "error" } });
+    expect(answer.json().result.message).toMatch(/[а-я]/);
+  });
+});
+
+describe("GET /api/v1/profile", () => {
+  const key = (secret: string) => new TextEncoder().encode(secret);
+  const token = (alg: string, secret: string, expires: number, sub = "1") =>
+    new SignJWT({}).setProtectedHeader({ alg }).setSubject(sub).setExpirationTime(expires).sign(key(secret));
+  const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
+  const unsigned = () => {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    return `${part({ alg: "none", typ: "JWT" })}.${part({ sub: "1", exp: inAnHour() })}.`;
+  };
+
+  it.each([
+    ["no token", async () => null],
+    ["a token that is not a JWT", async () => "garbage"],
+    [
+      "an expired token",
+      async () => token("HS256", t.settings.jwtSecret, Math.floor(Date.now() / 1000) - 10),
+    ],
+    ["a token of another algorithm", async () => token("HS512", t.settings.jwtSecret, inAnHour())],
+    ["an unsigned token", async () => unsigned()],
+    ["a token signed with another secret", async () => token("HS256", "someone-else", inAnHour())],
+    [
+      "a token of an account that does not exist",
+      async () => token("HS256", t.settings.jwtSecret, inAnHour(), "999"),
+    ],
+  ])("refuses %s with 401", async (_case, make) => {
+    const value = await make();
+    const answer = await t.app.inject({ url: "/api/v1/profile", headers: value ? t.bearer(value) : {} });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toMatchObject({ code: 401, result: { status: "error" } });
+  });
+});
+
+describe("GET /connect", () => {
+  it.each(["/connect", "/connect/"])("%s answers 200", async (url) => {
+    const answer = await t.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().code).toBe(200);
+  });
+});
+
+describe("GET /config.json", () => {
+  it("hands the client its base address and credit line", async () => {
+    const settings = { ...t.settings, apiBase: "https://api.example.ge", creditLong: "Сделано в Батуми" };
+    const app = await buildApp(settings, t.db);
+    expect((await app.inject({ url: "/config.json" })).json()).toEqual({
+      apiBase: "https://api.example.ge",
+      credit: { short: "", long: "Сделано в Батуми", url: "" },
+    });
+  });
+});
+
+describe("serving the built client", () => {
+  let app: TestApp["app"];
+  beforeAll(async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), "tavorin-client-"));
+    writeFileSync(join(clientDir, "index.html"), "<!doctype html><div id=app></div>");
+    writeFileSync(join(clientDir, "robots.txt"), "User-agent: *");
+    app = await buildApp({ ...t.settings, clientDir }, t.db);
+  });
+
+  it.each([
+    "/",
+    "/login?redirectFrom=%2Fdrivers",
+    "/drivers/",
+    "/file-manager/Docs/2026",
+    "/driver-task/abc-1",
+  ])("gives the start page for %s", async (url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain("<div id=app>");
+  });
+
+  it("serves the client's own files", async () => {
+    expect((await app.inject({ url: "/robots.txt" })).body).toBe("User-agent: *");
+  });
+
+  it.each([
+    ["GET", "/api/v1/no-such-request"],
+    ["GET", "/api/"],
+    ["GET", "/connect/more"],
+    ["GET", "/assets/missing.js"],
+    ["POST", "/drivers"],
+  ] as const)("answers %s %s with a 404 envelope, never the start page", async (method, url) => {
+    const answer = await app.inject({ method, url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ code: 404, result: { status: "error" } });
   });
 });

@@ -1,7 +1,8 @@
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { actor, guard, signToken } from "../http/auth";
 import { errorEnvelope, success } from "../http/envelope";
-import { verifyPassword } from "./passwords";
+import { hashPassword, verifyPassword } from "./passwords";
 import { findActiveUserByName } from "./repository";
 import { toSessionRecord } from "./session-record";
 import { SignInLimiter } from "./sign-in-limiter";
@@ -18,6 +19,8 @@ const signInBody = {
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const limiter = new SignInLimiter();
+  // An unknown name costs one hash too, so the answer time does not tell which names exist.
+  let decoy: Promise<string> | undefined;
 
   for (const url of ["/connect", "/connect/"]) {
     app.get(url, async () => success({ message: "ok" }));
@@ -31,13 +34,13 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       const password = request.body?.password ?? "";
       const wait = limiter.blockedFor(username, request.ip);
       if (wait !== null) return reply.code(403).send(errorEnvelope(403, limiter.message(wait)));
+      // Counted before the slow hash, so a burst of parallel guesses cannot slip under the limit.
+      limiter.recordFailure(username, request.ip);
       const user = username ? await findActiveUserByName(app.db, username) : undefined;
-      const valid = user ? await verifyPassword(password, user.password_hash) : false;
-      if (!user || !valid) {
-        limiter.recordFailure(username, request.ip);
-        return reply.code(403).send(errorEnvelope(403, REFUSED));
-      }
-      limiter.recordSuccess(username);
+      decoy ??= hashPassword(randomUUID());
+      const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
+      if (!user || !valid) return reply.code(403).send(errorEnvelope(403, REFUSED));
+      limiter.recordSuccess(username, request.ip);
       return success({ token: await signToken(app.settings, user.id) });
     },
   );
