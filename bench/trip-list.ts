@@ -13,7 +13,9 @@ const CONCURRENCY = 8;
 async function seed(ctx: Awaited<ReturnType<typeof buildTestApp>>) {
   const manager = await ctx.addUser("manager", "bench-manager", { display_name: "Ольга Смирнова" });
   const drivers = [];
-  for (let i = 0; i < 20; i++) drivers.push(await ctx.addUser("driver", `driver${i}`, { display_name: `Водитель ${i}` }));
+  for (let i = 0; i < 20; i++) {
+    drivers.push(await ctx.addUser("driver", `driver${i}`, { display_name: `Водитель ${i}` }));
+  }
   const people = JSON.stringify([
     { name: "Анна Мария Ли", type: "adult", first: "", last: "" },
     { name: "Иван Петров", type: "adult", first: "", last: "" },
@@ -42,7 +44,12 @@ async function seed(ctx: Awaited<ReturnType<typeof buildTestApp>>) {
     created_at: now,
     updated_at: now,
   }));
-  for (let i = 0; i < rows.length; i += 200) await ctx.db.insertInto("trips").values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200) {
+    await ctx.db
+      .insertInto("trips")
+      .values(rows.slice(i, i + 200))
+      .execute();
+  }
   return manager.token;
 }
 
@@ -77,7 +84,9 @@ const bareUrl = await bare.listen({ port: 0, host: "127.0.0.1" });
 
 const bareRate = await throughput(`${bareUrl}/`, headers);
 const listRate = await throughput(`${listUrl}/api/v1/get-task/300`, headers);
-console.log(`answer: ${(bytes.length / 1024).toFixed(0)} KB, ${TRIPS} trips, ${REQUESTS} requests, ${CONCURRENCY} at a time`);
+console.log(
+  `answer: ${(bytes.length / 1024).toFixed(0)} KB, ${TRIPS} trips, ${REQUESTS} requests, ${CONCURRENCY} at a time`,
+);
 console.log(`bare route:  ${bareRate.toFixed(1)} req/s`);
 console.log(`trip list:   ${listRate.toFixed(1)} req/s`);
 console.log(`ratio:       ${(listRate / bareRate).toFixed(2)} (budget: at least 0.80)`);
