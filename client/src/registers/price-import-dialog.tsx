@@ -200,7 +200,7 @@ export function PriceImportDialog({
       centered
       backdrop="static"
       keyboard={false}
-      size={hasPreview ? "lg" : undefined}
+      size="lg"
       aria-labelledby="price-import-title"
     >
       <Modal.Header>
