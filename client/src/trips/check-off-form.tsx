@@ -50,7 +50,7 @@ export function CheckOffForm({
             <label
               // biome-ignore lint/suspicious/noArrayIndexKey: passengers have no id and two may share a name
               key={index}
-              className="list-group-item list-group-item-action check-off-row"
+              className="list-group-item list-group-item-action check-off-row text-body"
               htmlFor={`${id}-${index}`}
             >
               <input

@@ -25,8 +25,8 @@ export function OrderTile({ item, children }: { item: OrderItem; children?: Reac
           </div>
         </div>
         <div className="d-flex justify-content-between gap-3 mt-3 pt-3 border-top">
-          <div>
-            <div className="fw-semibold fs-6">{passengerCountText(persones)}</div>
+          <div className="flex-shrink-0">
+            <div className="fw-semibold fs-6 text-nowrap">{passengerCountText(persones)}</div>
             <div className="small text-muted">{` ${childrenLine(persones)} `}</div>
           </div>
           <div className="text-end">

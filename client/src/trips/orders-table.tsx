@@ -30,7 +30,7 @@ export function OrdersTable({ items }: { items: readonly OrderItem[] }) {
                   <br />
                   <span className="fw-semibold">{clockTime(item.task.date)}</span>
                 </td>
-                <td>
+                <td className="orders-route">
                   {item.task.point}
                   <br />
                   {item.task.endPoint}

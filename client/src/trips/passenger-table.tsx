@@ -12,7 +12,7 @@ export function PassengerTable({
 }) {
   return (
     <div className="table-responsive">
-      <table className="table table-sm align-middle mb-0">
+      <table className="table align-middle mb-0">
         <tbody>
           {rows.map((row, index) => {
             const type = <td className="text-muted text-nowrap">{passengerTypeLabel(row.type)}</td>;
