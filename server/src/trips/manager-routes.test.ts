@@ -227,6 +227,30 @@ describe("POST /api/v1/edit-task", () => {
     expect((await tripOf(guid)).city).toBe("Тбилиси");
   });
 
+  it("keeps a vehicle the register has dropped since, but refuses to choose an unknown one", async () => {
+    const vehicle = await ctx.db
+      .insertInto("vehicles")
+      .values({ type: 1, name: "Prius" })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const guid = await createTrip(ctx, ctx.manager.token, { transportType: vehicle.id });
+    await ctx.db.deleteFrom("vehicles").where("id", "=", vehicle.id).execute();
+    const kept = await postForm(
+      ctx,
+      "/api/v1/edit-task",
+      ctx.manager.token,
+      editBody(ctx, guid, { transportType: vehicle.id }),
+    );
+    expect(kept.json().result.status).toBe("success");
+    const unknown = await postForm(
+      ctx,
+      "/api/v1/edit-task",
+      ctx.manager.token,
+      editBody(ctx, guid, { transportType: 999 }),
+    );
+    expect(unknown.json()).toMatchObject({ code: 400, result: { status: "error", message: russian } });
+  });
+
   it("does not call an edit without a reason a new trip in the notification", async () => {
     const guid = await createTrip(ctx, ctx.manager.token);
     await postForm(ctx, "/api/v1/edit-task", ctx.manager.token, editBody(ctx, guid, { editors: "" }));

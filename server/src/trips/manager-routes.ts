@@ -8,6 +8,7 @@ import {
   deleteTrip,
   driverPriceEntries,
   findActiveDriver,
+  findTrip,
   findTripRow,
   insertTrip,
   listTripsFrom,
@@ -42,11 +43,15 @@ const managerName = (user: User) => user.display_name || user.username;
 export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  /** The driver named in a form must be a live driver account; the vehicle, when given, must exist. */
-  async function resolveAssignment(input: TripInput) {
+  /**
+   * The driver named in a form must be a live driver account; a newly chosen vehicle must exist (a trip
+   * keeps the vehicle it had even when the register has dropped it since).
+   */
+  async function resolveAssignment(input: TripInput, keptVehicle: number | null = null) {
     const driver = await findActiveDriver(db, input.driverUsername);
     if (!driver) throw badRequest(`Водитель «${input.driverUsername}» не найден или удален`);
-    if (input.transportType !== null && !(await vehicleExists(db, input.transportType))) {
+    const vehicle = input.transportType;
+    if (vehicle !== null && vehicle !== keptVehicle && !(await vehicleExists(db, vehicle))) {
       throw badRequest("Выбранный транспорт не найден");
     }
     return driver;
@@ -97,7 +102,9 @@ export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
     }
     const input = parseTripInput(fields, "edit");
     const reason = parseReason(fields);
-    const driver = await resolveAssignment(input);
+    const current = await findTrip(db, guid);
+    if (!current) throw notFound(TRIP_NOT_FOUND);
+    const driver = await resolveAssignment(input, current.transport_type);
     const updated = await updateTrip(
       db,
       guid,
