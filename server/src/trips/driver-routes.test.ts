@@ -89,7 +89,9 @@ const ACTIONS: [string, string[], string][] = [
   ["close-driver-task", ["3"], "4"],
 ];
 const CASES = ACTIONS.flatMap(([path, from, to]) =>
-  ["1", "2", "3", "4", "5", "6"].map((status) => [path, status, from.includes(status) ? to : null] as const),
+  ["1", "2", "3", "4", "5", "6"].map(
+    (status) => [path, status, from.includes(status) ? to : "a refusal"] as const,
+  ),
 );
 
 describe("POST /api/v1/task/(success-driver-task | success-driver-finish | close-driver-task)", () => {
@@ -97,7 +99,7 @@ describe("POST /api/v1/task/(success-driver-task | success-driver-finish | close
     const guid = await createTrip(ctx, ctx.manager.token);
     await setStatus(ctx, guid, status);
     const answer = await asDriver(`/api/v1/task/${path}`, { guid, postData: { persons: [], comment: "" } });
-    if (to) {
+    if (to !== "a refusal") {
       expect(answer.json()).toEqual({ code: 200, result: { status: to, message: russian } });
       expect(await statusOf(ctx, guid)).toBe(to);
     } else {

@@ -342,7 +342,7 @@ describe("POST /api/v1/drivers/priceString", () => {
   });
 });
 
-const SETTLEMENT_CASES: [string, string, string | null][] = [];
+const SETTLEMENT_CASES: [string, string, string][] = [];
 const SETTLEMENTS: [string, string[], string][] = [
   ["close-task-ex", ["1", "2", "3"], "4"],
   ["success-pay", ["4"], "5"],
@@ -351,7 +351,7 @@ const SETTLEMENTS: [string, string[], string][] = [
 ];
 for (const [path, from, to] of SETTLEMENTS) {
   for (const status of ["1", "2", "3", "4", "5", "6"]) {
-    SETTLEMENT_CASES.push([path, status, from.includes(status) ? to : null]);
+    SETTLEMENT_CASES.push([path, status, from.includes(status) ? to : "a refusal"]);
   }
 }
 
@@ -363,7 +363,7 @@ describe("POST /api/v1/task/(close-task-ex | success-pay | close-pay | deleted-t
       guid,
       uid: ctx.manager.id,
     });
-    if (to) {
+    if (to !== "a refusal") {
       expect(answer.json()).toMatchObject({ code: 200, result: { status: "success" } });
       expect(await statusOf(ctx, guid)).toBe(to);
     } else {
