@@ -12,7 +12,9 @@ async function parse({ bytes, maxRows, maxCells }: ParseRequest): Promise<ParseA
   const workbook = new ExcelJS.Workbook();
   try {
     // Values only: exceljs keeps a formula's cached result and evaluates nothing.
-    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+    await workbook.xlsx.load(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
   } catch {
     return { refusal: MESSAGES.unreadable };
   }

@@ -105,7 +105,7 @@ describe("readPriceSheet", () => {
 
   const soffice = findSoffice(undefined);
   it.skipIf(!soffice)(
-    `converts a legacy .xls with LibreOffice and reads it${soffice ? "" : " (skipped: LibreOffice is not installed)"}`,
+    `converts a legacy .xls with LibreOffice, within a time limit, and reads it${soffice ? "" : " (skipped: LibreOffice is not installed)"}`,
     async () => {
       const folder = mkdtempSync(join(tmpdir(), "tavorin-xls-test-"));
       try {
@@ -126,6 +126,9 @@ describe("readPriceSheet", () => {
         expect(await readPriceSheet("prices.xls", xls, undefined)).toEqual([
           ["Иван", "Батуми", "Гори", "75"],
         ]);
+        await expect(
+          readPriceSheet("prices.xls", xls, undefined, { ...SPREADSHEET_LIMITS, convertTimeMs: 50 }),
+        ).rejects.toMatchObject({ message: MESSAGES.conversionFailed });
       } finally {
         rmSync(folder, { recursive: true, force: true });
       }

@@ -36,7 +36,11 @@ function run(command: string, args: string[], cwd: string, timeMs: number): Prom
       env: { ...process.env, HOME: cwd },
     });
     const timer = setTimeout(() => {
-      if (child.pid) process.kill(-child.pid, "SIGKILL");
+      try {
+        if (child.pid) process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // The group is already gone.
+      }
     }, timeMs);
     child.on("error", (error) => {
       clearTimeout(timer);
