@@ -6,6 +6,7 @@ import { insertUser } from "../session/repository";
 import {
   ensureUsernameFree,
   guardUsernameRace,
+  idOrText,
   idSchema,
   requiredText,
   text,
@@ -52,7 +53,7 @@ const personFields = {
   region: text(200),
   comm: text(2000),
   // The acting manager is the token's; a `manager` in the body is never used.
-  manager: { type: ["integer", "string"] },
+  manager: idOrText,
 } as const;
 
 const enrolBody = {

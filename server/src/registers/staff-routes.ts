@@ -6,6 +6,7 @@ import { insertUser } from "../session/repository";
 import {
   ensureUsernameFree,
   guardUsernameRace,
+  idOrText,
   idSchema,
   requiredText,
   text,
@@ -33,7 +34,7 @@ const saveBody = {
     name: text(200),
     phone: text(50),
     // The acting administrator is the token's; a `manager` in the body is never used.
-    manager: { type: ["integer", "string"] },
+    manager: idOrText,
   },
 } as const;
 

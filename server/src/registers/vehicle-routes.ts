@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { guard } from "../http/auth";
 import { list, notFound, success } from "../http/envelope";
-import { idSchema, requiredText, text } from "./account-fields";
+import { idOrText, idSchema, requiredText, text } from "./account-fields";
 import { deleteVehicle, insertVehicle, listVehicles } from "./vehicles-repository";
 
 type SaveBody = { type: number; name: string };
@@ -13,7 +13,7 @@ const saveBody = {
     // Sent as the text of its digit; Fastify turns it into the number.
     type: { type: "integer", minimum: 1, maximum: 5 },
     name: text(200),
-    manager: { type: ["integer", "string"] },
+    manager: idOrText,
   },
 } as const;
 
