@@ -4,10 +4,12 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { configReady } from "./config";
+import { createAppearanceStore } from "./frame/appearance";
 import { installMessages } from "./session/messages";
 import { createAppRouter } from "./session/routes";
 
 async function start() {
+  createAppearanceStore();
   const config = configReady();
   installMessages("en");
   // The router starts loading the first screen while the run-time settings arrive.

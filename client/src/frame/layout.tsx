@@ -1,10 +1,118 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { HOVER_KEY, PRELOADER_KEY, writeBackAppearance } from "./appearance";
+import { BackToTop } from "./back-to-top";
+import { Customiser } from "./customiser";
+import { Footer } from "./footer";
+import { HorizontalMenu } from "./horizontal-menu";
+import { sizeOnBuild, sizeOnHoverButton, sizeOnMenuButton, sizeOnResize } from "./sidebar-size";
+import { TopBar } from "./top-bar";
+import { useAppearance } from "./use-appearance";
+import { VerticalMenu } from "./vertical-menu";
 
+// The hover button's hold lasts for the rest of the run in which it was pressed.
+localStorage.setItem(HOVER_KEY, "false");
+
+const PRELOADER_TIME = 1000;
+
+const page = () => document.documentElement;
+const setSize = (size: string) => page().setAttribute("data-sidebar-size", size);
+
+/** The page frame every signed-in screen draws around its content; built anew with each screen. */
 export function Layout({ children }: { children: ReactNode }) {
+  const { layoutType } = useAppearance();
+  const vertical = layoutType === "vertical";
+  const [preloading, setPreloading] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+  const [barOpen, setBarOpen] = useState(false);
+
+  useLayoutEffect(() => {
+    writeBackAppearance();
+    if (localStorage.getItem(PRELOADER_KEY) !== "enable") {
+      page().setAttribute("data-preloader", "disable");
+      setPreloading(false);
+      return;
+    }
+    page().setAttribute("data-preloader", "enable");
+    const timer = window.setTimeout(() => setPreloading(false), PRELOADER_TIME);
+    return () => window.clearTimeout(timer);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!vertical) return;
+    const size = sizeOnBuild(
+      page().getAttribute("data-sidebar-size"),
+      localStorage.getItem(HOVER_KEY) === "true",
+      window.innerWidth,
+    );
+    if (size !== null) setSize(size);
+    const handleResize = () => {
+      setOverlay(false);
+      setMenuOpen(true);
+      setSize(sizeOnResize(window.innerWidth));
+    };
+    window.addEventListener("resize", handleResize);
+    return () => window.removeEventListener("resize", handleResize);
+  }, [vertical]);
+
+  // The darkened page behind the phone overlay must not scroll.
+  useEffect(() => {
+    document.documentElement.classList.toggle("sidebar-overlay-open", overlay);
+    return () => document.documentElement.classList.remove("sidebar-overlay-open");
+  }, [overlay]);
+
+  function handleMenuButton() {
+    const width = document.documentElement.clientWidth;
+    page().setAttribute("data-sidebar-visibility", "show");
+    if (width > 767) setMenuOpen((open) => !open);
+    if (!vertical) {
+      setBarOpen((open) => !open);
+      return;
+    }
+    const next = sizeOnMenuButton(page().getAttribute("data-sidebar-size"), width);
+    setSize(next.size);
+    setOverlay(next.overlay);
+  }
+
+  function handleHoverButton() {
+    const next = sizeOnHoverButton(page().getAttribute("data-sidebar-size"));
+    setSize(next.size);
+    if (next.hoverHeld !== undefined) localStorage.setItem(HOVER_KEY, String(next.hoverHeld));
+  }
+
+  const content = (
+    <div className="main-content">
+      <div className="page-content">
+        <div className="container-fluid">{children}</div>
+      </div>
+      <Footer />
+    </div>
+  );
+
   return (
-    <div id="layout-wrapper">
-      <div className="main-content">
-        <div className="page-content container-fluid py-3">{children}</div>
+    <div id="layout-wrapper" className={vertical ? "frame-vertical" : "frame-horizontal"}>
+      {vertical ? (
+        <>
+          <VerticalMenu onHoverButton={handleHoverButton} />
+          {overlay && <div className="vertical-overlay" onClick={() => setOverlay(false)} aria-hidden />}
+          <div className="main-column">
+            <TopBar menuOpen={menuOpen} onMenuButton={handleMenuButton} />
+            {content}
+          </div>
+        </>
+      ) : (
+        <>
+          <TopBar menuOpen={menuOpen} onMenuButton={handleMenuButton} />
+          <HorizontalMenu open={barOpen} />
+          {content}
+        </>
+      )}
+      <Customiser onLayoutChosen={() => setMenuOpen(false)} />
+      <BackToTop />
+      <div id="preloader" className={preloading ? "" : "preloader-done"} aria-hidden={!preloading}>
+        <div className="spinner-border text-primary" role="status">
+          <span className="visually-hidden">Загрузка...</span>
+        </div>
       </div>
     </div>
   );

@@ -1,14 +1,16 @@
 export function PageHeader({ title = "", pageTitle = "" }: { title?: string; pageTitle?: string }) {
   return (
-    <div className="page-title-box d-sm-flex align-items-center justify-content-between mb-3">
-      <h4 className="mb-sm-0">{title}</h4>
+    <div className="page-title-box">
+      <h4 className="page-title mb-0">{title}</h4>
       <ol className="breadcrumb m-0">
         <li className="breadcrumb-item">
           <a href="#!" onClick={(event) => event.preventDefault()}>
             {pageTitle}
           </a>
         </li>
-        <li className="breadcrumb-item active">{title}</li>
+        <li className="breadcrumb-item active" aria-current="page">
+          {title}
+        </li>
       </ol>
     </div>
   );

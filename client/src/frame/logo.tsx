@@ -1,0 +1,20 @@
+import { Link } from "react-router";
+import logoOnDark from "../assets/logo-dark.svg";
+import logoOnLight from "../assets/logo-light.svg";
+import logoSmall from "../assets/logo-sm.svg";
+
+/** Both colour variants are drawn; frame.css shows the one that suits the background. */
+export function Logo() {
+  return (
+    <>
+      <Link to="/" className="logo logo-on-light" aria-label="Tavorin Group Driver">
+        <img src={logoSmall} alt="" className="logo-sm" height={30} />
+        <img src={logoOnLight} alt="" className="logo-lg" height={36} />
+      </Link>
+      <Link to="/" className="logo logo-on-dark" aria-label="Tavorin Group Driver">
+        <img src={logoSmall} alt="" className="logo-sm" height={30} />
+        <img src={logoOnDark} alt="" className="logo-lg" height={36} />
+      </Link>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import type { SessionRecord } from "../session/session-store";
+
+export type FrameKind = "vertical" | "horizontal";
+
+export type MenuIcon =
+  "calendar" | "dashboard" | "tasks" | "files" | "management" | "drivers" | "orders" | "completed";
+
+export type MenuLink = { kind: "link"; label: string; to: string; icon?: MenuIcon };
+export type MenuGroup = { kind: "group"; label: string; icon: MenuIcon; items: MenuLink[] };
+export type MenuTitle = { kind: "title"; label: string };
+export type MenuEntry = MenuTitle | MenuLink | MenuGroup;
+
+export const UNKNOWN_ROLE = "Неизвестная роль";
+// Stands in for a missing id; never 1, so a record without an id is never the administrator.
+const NO_ID = -1;
+
+/** The menu reads the record once, when the frame is built. */
+export function menuState(record: SessionRecord | null): { role: string; id: unknown } {
+  return { role: record?.user_role || UNKNOWN_ROLE, id: record?.id ?? NO_ID };
+}
+
+const link = (label: string, to: string, icon?: MenuIcon): MenuLink => ({ kind: "link", label, to, icon });
+
+/** Every role but "driver" gets the manager's menu; the administrator is the number 1. */
+export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuEntry[] {
+  const { role, id } = menuState(record);
+  if (role === "driver") {
+    const items = [
+      link("Мои заказы", "/", "orders"),
+      link("Завершенные поездки", "/success-task/", "completed"),
+    ];
+    return frame === "vertical" ? [{ kind: "title", label: "Мои заказы" }, ...items] : items;
+  }
+  const administrator = id === 1;
+  const drivers = link("Управление водителями", "/drivers/", "drivers");
+  if (frame === "vertical") {
+    return [
+      { kind: "title", label: "Панель управления" },
+      link("Календарь поездок", "/", "calendar"),
+      link("Task Manager", "/task-manager/", "tasks"),
+      link("File Manager", "/file-manager/", "files"),
+      administrator
+        ? {
+            kind: "group",
+            label: "Управление",
+            icon: "management",
+            items: [
+              link("Водители", "/drivers/"),
+              link("Персонал", "/add-manager/"),
+              link("Транспорт", "/transport-management/"),
+            ],
+          }
+        : drivers,
+    ];
+  }
+  return [
+    link("Панель управления", "/", "dashboard"),
+    link("Task Manager", "/task-manager/", "tasks"),
+    link("File Manager", "/file-manager/", "files"),
+    administrator
+      ? {
+          kind: "group",
+          label: "Управление",
+          icon: "management",
+          items: [
+            link("Менеджеры", "/add-manager/"),
+            link("Водители", "/drivers/"),
+            link("Транспорт", "/transport-management/"),
+          ],
+        }
+      : drivers,
+  ];
+}
+
+/** The link whose target equals the address exactly, and the group that holds it. */
+export function activeItem(
+  entries: MenuEntry[],
+  address: string,
+): { link: string | null; group: string | null } {
+  for (const entry of entries) {
+    if (entry.kind === "link" && entry.to === address) return { link: entry.to, group: null };
+    if (entry.kind === "group") {
+      const inner = entry.items.find((item) => item.to === address);
+      if (inner) return { link: inner.to, group: entry.label };
+    }
+  }
+  return { link: null, group: null };
+}
