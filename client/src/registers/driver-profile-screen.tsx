@@ -79,13 +79,13 @@ export function DriverProfileScreen() {
     setSending(true);
     try {
       const answer = await updateDriverProfile(driverId, profile, password);
-      if (isSuccess(answer.result)) {
-        await showNotice({ kind: "success", title: "Данные водителя успешно обновлены" });
-      } else {
-        await showNotice({ kind: "error", title: messageOf(answer.result) });
-      }
+      showNotice(
+        isSuccess(answer.result)
+          ? { kind: "success", title: "Данные водителя успешно обновлены" }
+          : { kind: "error", title: messageOf(answer.result) },
+      );
     } catch {
-      await showNotice({ kind: "error", title: "Ошибка при отправке данных" });
+      showNotice({ kind: "error", title: "Ошибка при отправке данных" });
     } finally {
       setSending(false);
     }
