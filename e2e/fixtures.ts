@@ -53,3 +53,11 @@ export async function signIn(page: Page, account: { username: string; password: 
   await expect(page).toHaveURL(/\/$/);
   await page.waitForFunction(() => localStorage.getItem("user") !== null);
 }
+
+/** Moves to an address inside the running application (no page load), as the history buttons do. */
+export async function goInApp(page: Page, address: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
+}
