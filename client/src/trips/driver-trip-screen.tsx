@@ -182,16 +182,13 @@ function DriverTripCard({
   const note = task.descri ? <NoteBox heading="Примечание от менеджера" text={task.descri} /> : null;
   const phone = manager?.phone?.phone ?? "";
   const call = (
-    <Button
-      as="a"
+    <a
       href={`tel:${phone}`}
-      variant="success"
-      size="lg"
-      className="w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2"
+      className="btn btn-success btn-lg w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2"
     >
       <Phone size={20} aria-hidden="true" />
       Позвонить менеджеру
-    </Button>
+    </a>
   );
   return (
     <>
