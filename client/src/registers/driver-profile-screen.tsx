@@ -41,6 +41,8 @@ export function DriverProfileScreen() {
   // Never filled from the server: it only takes a new password.
   const [password, setPassword] = useState("");
   const [sending, setSending] = useState(false);
+  // Who this is, as last loaded or saved: the heading does not follow unsent edits.
+  const [heading, setHeading] = useState<DriverProfile>({});
   const { errors, validate } = useValidation<DriverProfile>(rules, profile);
 
   useEffect(() => {
@@ -61,6 +63,7 @@ export function DriverProfileScreen() {
         if (isSuccess(answer.result)) {
           const { password: _never, ...data } = answer.result.data ?? {};
           setProfile(data);
+          setHeading(data);
         } else {
           showNotice({ kind: "error", title: messageOf(answer.result) });
         }
@@ -79,6 +82,7 @@ export function DriverProfileScreen() {
     setSending(true);
     try {
       const answer = await updateDriverProfile(driverId, profile, password);
+      if (isSuccess(answer.result)) setHeading(profile);
       showNotice(
         isSuccess(answer.result)
           ? { kind: "success", title: "Данные водителя успешно обновлены" }
@@ -102,7 +106,11 @@ export function DriverProfileScreen() {
       {isAdministrator() && <DriverStatsPanel stats={stats} />}
       <div className="card">
         <div className="card-body">
-          <div className="d-flex justify-content-end mb-2">
+          <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-3">
+            <h5 className="mb-0">
+              {heading.display_name}{" "}
+              {heading.username && <span className="text-muted fs-6 fw-normal">({heading.username})</span>}
+            </h5>
             <Link to={`/price/${driverId}/`} className="btn btn-sm btn-outline-secondary">
               <ListOrdered size={15} className="me-1" aria-hidden="true" />
               Прайс лист
