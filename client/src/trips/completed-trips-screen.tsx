@@ -14,7 +14,7 @@ export function CompletedTripsScreen() {
     <Layout>
       <PageHeader title="Завершенные поездки" pageTitle="Tavorin Driver" />
       {trips?.length === 0 && <p className="text-muted text-center py-4">Завершенных поездок пока нет</p>}
-      <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3">
+      <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3 driver-screen">
         {trips?.map((item) => {
           const notice = completedTripNotice(item.status);
           return (

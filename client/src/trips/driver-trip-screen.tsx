@@ -122,7 +122,7 @@ export function DriverTripScreen() {
       ) : failed || !detail ? (
         <p className="text-danger">Ошибка загрузки данных</p>
       ) : (
-        <div className="card shadow-sm driver-trip-card">
+        <div className="card shadow-sm driver-screen">
           <div className="card-body p-3 p-md-4">
             <DriverTripCard
               detail={detail}

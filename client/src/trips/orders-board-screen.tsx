@@ -43,23 +43,25 @@ export function OrdersBoardScreen() {
           )}
         </Button>
       </div>
-      {orders?.length === 0 && <p className="text-muted text-center py-4">Заказов пока нет</p>}
-      {orders && orders.length > 0 && tableView && <OrdersTable items={orders} />}
-      {orders && orders.length > 0 && !tableView && (
-        <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3">
-          {orders.map((item) => (
-            <div key={item.guid} className="col">
-              <OrderTile item={item}>
-                <div className="card-footer bg-transparent border-0 p-3 pt-0">
-                  <Link to={`/driver-task/${item.guid}`} className="btn btn-primary btn-lg w-100">
-                    {"Принять / подробнее "}
-                  </Link>
-                </div>
-              </OrderTile>
-            </div>
-          ))}
-        </div>
-      )}
+      <div className="driver-screen">
+        {orders?.length === 0 && <p className="text-muted text-center py-4">Заказов пока нет</p>}
+        {orders && orders.length > 0 && tableView && <OrdersTable items={orders} />}
+        {orders && orders.length > 0 && !tableView && (
+          <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3">
+            {orders.map((item) => (
+              <div key={item.guid} className="col">
+                <OrderTile item={item}>
+                  <div className="card-footer bg-transparent border-0 p-3 pt-0">
+                    <Link to={`/driver-task/${item.guid}`} className="btn btn-primary btn-lg w-100">
+                      {"Принять / подробнее "}
+                    </Link>
+                  </div>
+                </OrderTile>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
     </Layout>
   );
 }

@@ -11,7 +11,7 @@ export function PassengerTable({
   order: "type-name" | "name-type";
 }) {
   return (
-    <div className="table-responsive">
+    <div className="table-responsive trip-passenger-table">
       <table className="table align-middle mb-0">
         <tbody>
           {rows.map((row, index) => {
