@@ -79,3 +79,8 @@ export async function managerAndDriver() {
   const driver = await createAccount("driver", "drv", { display_name: "Гела Водадзе" });
   return { manager, driver };
 }
+
+/** A vehicle of the register, as the administrator would add it. */
+export async function arrangeVehicle(type: number, name: string): Promise<void> {
+  await testDb().insertInto("vehicles").values({ type, name }).execute();
+}

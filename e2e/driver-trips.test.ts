@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   arrangeTrip,
+  arrangeVehicle,
   managerAndDriver,
   signedInPage,
   tbilisiDay,
@@ -15,6 +16,7 @@ async function planTrip(
   day: string,
   driverUsername: string,
   route: { point: string; endPoint: string },
+  vehicle: string,
 ) {
   await manager.goto("/");
   await manager.getByRole("button", { name: "Создание новой задачи" }).click();
@@ -30,6 +32,7 @@ async function planTrip(
   await form.getByLabel("Тип пассажира").nth(1).selectOption("child");
   await form.getByPlaceholder("Введите имя или никнейм водителя...").fill(driverUsername);
   await form.getByRole("option", { name: new RegExp(driverUsername) }).click();
+  await form.getByLabel("Тип транспорта").selectOption({ label: vehicle });
   await form.getByLabel("Группа").fill("Orlesk/Tavorin");
   await form.getByLabel("Оплата водителю").fill("120");
   await form.getByRole("button", { name: "Создать задачу для водителя" }).click();
@@ -73,19 +76,23 @@ for (const outcome of OUTCOMES) {
     const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
     const route = { point: `Аэропорт ${outcome.status}-${Date.now()}`, endPoint: "Гонио, отель Sea Breeze" };
     const tomorrow = tbilisiDay(1);
+    const vehicleName = `Mercedes Vito ${route.point}`;
+    await arrangeVehicle(2, vehicleName);
     const manager = await signedInPage(browser, managerAccount);
     const driver = await signedInPage(browser, driverAccount, PHONE);
 
-    await planTrip(manager, tomorrow, driverAccount.username, route);
+    await planTrip(manager, tomorrow, driverAccount.username, route, `Минивэн: ${vehicleName}`);
 
-    // The driver finds it on his board and opens it.
+    // The driver is told of the new trip, finds it on his board and opens it.
     await driver.goto("/");
+    await expect(driver.getByRole("button", { name: "Уведомления" })).toContainText("1");
     const tile = driver.locator(".card", { hasText: route.point });
     await expect(tile).toContainText("2 пассажира");
     await expect(tile).toContainText("Из них 1 ребенок");
     await tile.getByRole("link", { name: "Принять / подробнее" }).click();
     await expect(driver).toHaveURL(/\/driver-task\/[0-9a-f-]{36}$/);
     const tripAddress = new URL(driver.url()).pathname;
+    await expect(driver.getByText(`Минивэн: ${vehicleName}`)).toBeVisible();
 
     await driver.getByRole("button", { name: "Принять задачу" }).click();
     await expect(
