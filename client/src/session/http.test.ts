@@ -1,0 +1,68 @@
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodeForm, getJson, isRefusal, postForm, RequestFailed } from "./http";
+
+const seen: { authorization: string | null; body: string }[] = [];
+const server = setupServer(
+  http.get("*/config.json", () => HttpResponse.json({})),
+  http.all("*/api/v1/echo", async ({ request }) => {
+    seen.push({ authorization: request.headers.get("authorization"), body: await request.text() });
+    return HttpResponse.json({ code: 200, result: { status: "success" } });
+  }),
+  http.get("*/api/v1/refused", () =>
+    HttpResponse.json(
+      { code: 403, result: { status: "error", message: "Доступ запрещен" } },
+      { status: 403 },
+    ),
+  ),
+  http.get("*/api/v1/broken", () => new HttpResponse("<h1>Bad Gateway</h1>", { status: 502 })),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+
+describe("http", () => {
+  it("sends the bearer header only while a token is stored, read at each request", async () => {
+    await getJson("/api/v1/echo");
+    localStorage.setItem("jwt", "token-1");
+    await getJson("/api/v1/echo");
+    expect(seen.map((entry) => entry.authorization)).toEqual([null, "Bearer token-1"]);
+  });
+
+  it("resolves with the envelope of an error status, and fails when the answer is no envelope", async () => {
+    const answer = await getJson("/api/v1/refused");
+    expect(answer.result).toEqual({ status: "error", message: "Доступ запрещен" });
+    await expect(getJson("/api/v1/broken")).rejects.toEqual(new RequestFailed(502));
+  });
+
+  it("sends objects and lists of a form as the JSON text of one field", async () => {
+    seen.length = 0;
+    await postForm("/api/v1/echo", {
+      id: 7,
+      data: { city: "Батуми" },
+      persons: [],
+      note: null,
+      skip: undefined,
+    });
+    const fields = new URLSearchParams(seen[0].body);
+    expect([...fields.keys()]).toEqual(["id", "data", "persons", "note"]);
+    expect(JSON.parse(fields.get("data") ?? "")).toEqual({ city: "Батуми" });
+    expect(fields.get("persons")).toBe("[]");
+    expect(fields.get("note")).toBe("");
+  });
+
+  it.each([
+    [403, true],
+    ["403", true],
+    [200, false],
+    ["401", false],
+    [undefined, false],
+  ])("counts code %j as a refusal: %s", (code, refusal) => {
+    expect(isRefusal(code)).toBe(refusal);
+  });
+
+  it("encodes numbers and texts as their text", () => {
+    expect(encodeForm({ amount: 150.5, text: "a&b=c" }).toString()).toBe("amount=150.5&text=a%26b%3Dc");
+  });
+});
