@@ -5,6 +5,8 @@ import { showNotice } from "../session/notices";
 import { readSessionRecord } from "../session/session-store";
 import type { OrderItem, OrderListResult } from "./api";
 
+const LOAD_REFUSED = "Не удалось загрузить список поездок";
+
 /**
  * One of the driver's own trip lists, loaded once when the screen opens: null until a list arrives.
  * A refusal shows the server's message; a request that gets no answer leaves the list empty quietly.
@@ -24,7 +26,7 @@ export function useOrderList(
           const data = answer.result.data;
           setItems(arrange(Array.isArray(data) ? data : []));
         } else {
-          showNotice({ kind: "error", title: messageOf(answer.result) });
+          showNotice({ kind: "error", title: messageOf(answer.result) || LOAD_REFUSED });
         }
       },
       () => undefined,

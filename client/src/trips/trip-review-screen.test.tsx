@@ -1,0 +1,130 @@
+import { render, screen, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoticeHost, showNotice } from "../session/notices";
+import type { TripDetail } from "./api";
+import { TripReviewScreen } from "./trip-review-screen";
+
+vi.mock("../frame/layout", () => ({
+  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+
+const met = {
+  comment: "Встретил у выхода",
+  persons: [{ name: "Анна Ли", type: "adult", first: "Анна", last: "Ли" }],
+};
+
+function detail(status: string, reports: Partial<TripDetail["task"]> = {}): TripDetail {
+  return {
+    task: {
+      date: "2026-03-08 09:05",
+      status,
+      city: "Батуми",
+      airCode: "",
+      point: "Аэропорт Батуми",
+      endPoint: "",
+      transportType: 2,
+      group: "",
+      payment: { guid: "g-1", amount: 0 },
+      descri: "",
+      ...reports,
+    },
+    personeData: [{ name: "Анна Ли", type: "adult" }],
+    persones: { adult: 1, child: 0 },
+    manager: { display_name: "Нина", name: "nina" },
+    driver_id: 12,
+    driver_name: "Гела (gela)",
+  };
+}
+
+let loaded = detail("1");
+let vehicles: () => Response = () =>
+  HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
+
+const server = setupServer(
+  http.post("*/api/v1/get-task-manager", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
+  ),
+  http.post("*/api/v1/get-transport/all", () => vehicles()),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+beforeEach(() =>
+  localStorage.setItem("user", JSON.stringify({ id: 2, username: "nina", user_role: "manager" })),
+);
+afterEach(async () => {
+  server.resetHandlers();
+  await showNotice({ kind: "info", title: "", timer: 0 });
+});
+
+function open() {
+  const router = createMemoryRouter([{ path: "/driver-task/:guid", element: <TripReviewScreen /> }], {
+    initialEntries: ["/driver-task/g-1"],
+  });
+  render(
+    <>
+      <RouterProvider router={router} />
+      <NoticeHost />
+    </>,
+  );
+}
+
+describe("TripReviewScreen", () => {
+  it.each([
+    ["1", "~09:05", "Поездка отправлена водителю, но ещё не принята", []],
+    ["2", "09:05", "Поездка принята водителем, но ещё не начата", []],
+    ["3", "09:05", "Водитель начал поездку", ["Встреча с пассажирами"]],
+    ["4", "09:05", "Водитель ждет проверки и оплаты", ["Завершение поездки", "Встреча с пассажирами"]],
+    ["5", "09:05", "Поездка проверена и оплачена", ["Завершение поездки", "Встреча с пассажирами"]],
+    ["6", "09:05", "Задача была отклонена", ["Завершение поездки", "Встреча с пассажирами"]],
+  ])("status %j shows the time %j, the notice %j and the tabs %j", async (status, time, line, tabs) => {
+    loaded = detail(status, { accept_data: met });
+    open();
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(screen.getByText(time)).toBeInTheDocument();
+    expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual(tabs);
+  });
+
+  it("opens the finish report first and falls back on its own texts when the driver sent none", async () => {
+    loaded = detail("4", { accept_data: met, close_data: null });
+    open();
+    expect(await screen.findByRole("tab", { name: "Завершение поездки" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    const pane = screen.getByRole("tabpanel", { name: "Завершение поездки" });
+    expect(within(pane).getByText("Водитель завершил поездку без комментария")).toBeInTheDocument();
+    expect(within(pane).getByText("Водитель не отметил пассажиров, которых отвез")).toBeInTheDocument();
+  });
+
+  it("shows the summary's fallbacks, the driver's profile link and the vehicle", async () => {
+    loaded = detail("2");
+    open();
+    expect(await screen.findByText("Минивэн: Vito")).toBeInTheDocument();
+    expect(screen.getByText("Информация по оплате отсутствует")).toBeInTheDocument();
+    expect(screen.getByText("без группы")).toBeInTheDocument();
+    expect(screen.getByText("не указано")).toBeInTheDocument();
+    expect(screen.queryByText("Номер рейса отлета:")).not.toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Гела (gela)" })).toHaveAttribute("href", "/driver/get/12/");
+    expect(screen.getByText("Нина (nina)")).toBeInTheDocument();
+  });
+
+  it("reports a vehicle register that cannot be loaded and reads the vehicle as not given", async () => {
+    loaded = detail("2");
+    vehicles = () => HttpResponse.error();
+    open();
+    expect(await screen.findByText("Ошибка загрузки транспорта")).toBeInTheDocument();
+    expect(screen.getByText("транспорт не указан")).toBeInTheDocument();
+  });
+
+  it("shows the load failure when the answer has no trip", async () => {
+    loaded = { ...detail("2"), task: undefined } as unknown as TripDetail;
+    open();
+    expect(await screen.findByText("Ошибка загрузки данных")).toBeInTheDocument();
+    expect(screen.queryByText("Статус поездки")).not.toBeInTheDocument();
+  });
+});
