@@ -142,9 +142,17 @@ export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
       >
         <Settings size={20} className="customiser-cog" />
       </button>
-      <Offcanvas show={open} onHide={() => setOpen(false)} placement="end" className="customiser-panel">
+      <Offcanvas
+        show={open}
+        onHide={() => setOpen(false)}
+        placement="end"
+        className="customiser-panel"
+        aria-labelledby="customiser-title"
+      >
         <Offcanvas.Header className="customiser-header">
-          <Offcanvas.Title as="h5">Кастомизация темы</Offcanvas.Title>
+          <Offcanvas.Title as="h5" id="customiser-title">
+            Кастомизация темы
+          </Offcanvas.Title>
           <button
             type="button"
             className="btn btn-sm customiser-close"
