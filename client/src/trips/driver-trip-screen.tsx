@@ -182,9 +182,11 @@ function DriverTripCard({
   const note = task.descri ? <NoteBox heading="Примечание от менеджера" text={task.descri} /> : null;
   const phone = manager?.phone?.phone ?? "";
   const call = (
+    // Without a number there is nobody to call: the button stays, greyed out.
     <a
-      href={`tel:${phone}`}
-      className="btn btn-success btn-lg w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2"
+      href={phone ? `tel:${phone}` : undefined}
+      aria-disabled={phone ? undefined : true}
+      className={`btn btn-success btn-lg w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2 ${phone ? "" : "disabled"}`}
     >
       <Phone size={20} aria-hidden="true" />
       Позвонить менеджеру
