@@ -18,9 +18,19 @@ export function DriverPricePopup({
   onClose: () => void;
 }) {
   return (
-    <Modal show={show} onHide={onClose} size="lg" backdrop="static" keyboard={false} scrollable>
+    <Modal
+      show={show}
+      onHide={onClose}
+      size="lg"
+      backdrop="static"
+      keyboard={false}
+      scrollable
+      aria-labelledby="driver-prices"
+    >
       <Modal.Header closeButton>
-        <Modal.Title as="h5">Прайс лист водителя {driver}</Modal.Title>
+        <Modal.Title as="h5" id="driver-prices">
+          Прайс лист водителя {driver}
+        </Modal.Title>
       </Modal.Header>
       <Modal.Body>
         <div className="mb-3 col-sm-6 ms-auto">

@@ -22,9 +22,19 @@ export function PassengerGroupPicker({
   onClose: () => void;
 }) {
   return (
-    <Modal show={show} onHide={onClose} size="xl" backdrop="static" keyboard={false} scrollable>
+    <Modal
+      show={show}
+      onHide={onClose}
+      size="xl"
+      backdrop="static"
+      keyboard={false}
+      scrollable
+      aria-labelledby="group-picker"
+    >
       <Modal.Header closeButton>
-        <Modal.Title as="h5">Выбор группы пассажиров</Modal.Title>
+        <Modal.Title as="h5" id="group-picker">
+          Выбор группы пассажиров
+        </Modal.Title>
       </Modal.Header>
       <Modal.Body>
         <div className="table-responsive">

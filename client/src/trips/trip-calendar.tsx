@@ -41,6 +41,7 @@ export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props
         dayMaxEvents
         editable={false}
         eventDisplay="block"
+        eventClass="trip-entry"
         eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
         height="auto"
         events={entries}

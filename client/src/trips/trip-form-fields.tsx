@@ -93,7 +93,7 @@ export function TripFormFields({
               isInvalid={!!errors.date}
               onChange={(date) => onChange("date", date)}
             />
-            <Form.Text>Введите нужную дату формата {DATE_FORMAT}</Form.Text>
+            <Form.Text className="d-block">Введите нужную дату формата {DATE_FORMAT}</Form.Text>
             <FieldError message={errors.date} />
           </Col>
         </Row>

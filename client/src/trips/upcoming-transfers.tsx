@@ -35,7 +35,7 @@ export function UpcomingTransfers({ entries, now }: { entries: readonly Calendar
                   <Table size="sm" borderless className="mb-1 small align-middle">
                     <tbody>
                       <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0">
+                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
                           Водитель
                         </th>
                         <td>
@@ -45,13 +45,13 @@ export function UpcomingTransfers({ entries, now }: { entries: readonly Calendar
                         </td>
                       </tr>
                       <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0">
+                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
                           Персоны
                         </th>
                         <td>{peopleCardText(trip.people)}</td>
                       </tr>
                       <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0">
+                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
                           Статус
                         </th>
                         <td>
