@@ -43,6 +43,7 @@ export function VerticalMenu({ onHoverButton }: { onHoverButton: () => void }) {
                     <Link
                       to={entry.to}
                       className={`nav-link menu-link ${active.link === entry.to ? "active" : ""}`}
+                      title={entry.label}
                     >
                       <MenuIcon name={entry.icon} />
                       <span className="menu-label">{entry.label}</span>
@@ -56,6 +57,7 @@ export function VerticalMenu({ onHoverButton }: { onHoverButton: () => void }) {
                     type="button"
                     className={`nav-link menu-link ${active.group === entry.label ? "active" : ""}`}
                     aria-expanded={open}
+                    title={entry.label}
                     onClick={() => toggleGroup(entry.label)}
                   >
                     <MenuIcon name={entry.icon} />
