@@ -1,0 +1,203 @@
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { NoticeHost, showNotice } from "../session/notices";
+import type { TripRecord } from "./api";
+import { TripCalendarScreen } from "./trip-calendar-screen";
+import type { CalendarEntry } from "./trip-model";
+
+vi.mock("../frame/layout", () => ({
+  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+
+// The calendar view itself is the library's; the screen's part is what it hands over and takes back.
+vi.mock("./trip-calendar", () => ({
+  TripCalendar: ({
+    entries,
+    onDateClick,
+    onEntryClick,
+  }: {
+    entries: CalendarEntry[];
+    onDateClick: (dateStr: string, date: Date) => void;
+    onEntryClick: (id: string) => void;
+  }) => (
+    <div data-testid="calendar">
+      <button type="button" onClick={() => onDateClick("2026-03-04", new Date(2026, 2, 4))}>
+        day 2026-03-04
+      </button>
+      {entries.map((entry) => (
+        <button
+          type="button"
+          key={entry.id}
+          className={entry.className}
+          onClick={() => onEntryClick(entry.id)}
+        >
+          {entry.title}
+        </button>
+      ))}
+    </div>
+  ),
+}));
+
+const trip: TripRecord = {
+  id: 3,
+  guid: "0f8fad5b-d9cb-469f-a165-70867728950e",
+  title: "Аэропорт → Гонио",
+  date: "2030-03-04 09:30",
+  city: "",
+  airCode: "",
+  point: "Аэропорт",
+  endPoint: "",
+  group: "",
+  descri: "",
+  payment_amount: 90,
+  payment: { guid: "0f8fad5b-d9cb-469f-a165-70867728950e", amount: 90 },
+  driver_id: 5,
+  driver_name: "Иван без скобок",
+  phone: "+995555",
+  manager: "7",
+  manager_name: "Нина",
+  transportType: 2,
+  people: { adult: 0, child: 2 },
+  peopleData: [{ name: "", type: "child" }],
+  status: "2",
+  editors: "Поменяли рейс",
+  category: "bg-warning",
+};
+
+let trips: () => Response = () =>
+  HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
+let vehicles: () => Response = () =>
+  HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
+const created: URLSearchParams[] = [];
+
+const server = setupServer(
+  http.get("*/api/v1/get-task/300", () => trips()),
+  http.post("*/api/v1/get-transport/all", () => vehicles()),
+  http.post("*/api/v1/add-task", async ({ request }) => {
+    created.push(new URLSearchParams(await request.text()));
+    return HttpResponse.json({ code: 200, result: { status: "success" } });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+beforeEach(() => {
+  created.length = 0;
+  localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
+});
+afterEach(async () => {
+  server.resetHandlers();
+  trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
+  vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
+  await showNotice({ kind: "info", title: "", timer: 0 });
+});
+
+function open() {
+  const router = createMemoryRouter([{ path: "/", element: <TripCalendarScreen /> }]);
+  render(
+    <>
+      <RouterProvider router={router} />
+      <NoticeHost />
+    </>,
+  );
+}
+
+describe("TripCalendarScreen", () => {
+  it("shows a trip's dialog with its fallbacks and the buttons of an accepted trip", async () => {
+    open();
+    await userEvent.click(await within(screen.getByTestId("calendar")).findByText("Аэропорт → Гонио"));
+    const dialog = await screen.findByRole("dialog", { name: "Редактирование задачи" });
+    expect(dialog).toHaveTextContent("Регион не указан");
+    expect(dialog).not.toHaveTextContent("Номер рейса:");
+    expect(dialog).toHaveTextContent("не указана");
+    expect(dialog).toHaveTextContent("без группы");
+    expect(dialog).toHaveTextContent("Минивэн: Vito");
+    expect(dialog).toHaveTextContent("Клиенты для трансфера не были указаны управляющим менеджером");
+    expect(dialog).toHaveTextContent("Поездка принята");
+    expect(dialog).toHaveTextContent("Поменяли рейс");
+    expect(within(dialog).getByRole("link", { name: "Иван без скобок" })).toHaveAttribute(
+      "href",
+      "/driver/get/5",
+    );
+    expect(within(dialog).getByRole("link", { name: "Позвонить водителю" })).toHaveAttribute(
+      "href",
+      "tel:+995555",
+    );
+    const buttons = within(dialog)
+      .getAllByRole("button")
+      .map((button) => button.textContent);
+    expect(buttons).toEqual(["", " Завершить принудительно ", " Редактировать "]);
+    expect(within(dialog).getByRole("link", { name: "Просмотреть поездку" })).toHaveAttribute(
+      "href",
+      `/driver-task/${trip.guid}`,
+    );
+  });
+
+  it("lists the trip as upcoming with the children's count only", async () => {
+    open();
+    const card = (await screen.findByText("2 реб.")).closest(".upcoming-card");
+    expect(card).toHaveTextContent("Поездка принята");
+    expect(card).toHaveTextContent("04 Мар 2030");
+  });
+
+  it("says when the vehicle register fails, and the dialog names no vehicle", async () => {
+    vehicles = () => new HttpResponse("no", { status: 502 });
+    open();
+    expect(await screen.findByText("Ошибка загрузки транспорта")).toBeInTheDocument();
+    await showNotice({ kind: "info", title: "", timer: 0 });
+    await userEvent.click(await within(screen.getByTestId("calendar")).findByText("Аэропорт → Гонио"));
+    expect(await screen.findByRole("dialog", { name: "Редактирование задачи" })).toHaveTextContent(
+      "транспорт не указан",
+    );
+  });
+
+  it("keeps the calendar's entries when a reload cannot be read", async () => {
+    open();
+    await within(screen.getByTestId("calendar")).findByText("Аэропорт → Гонио");
+    trips = () => HttpResponse.json({ code: 200, result: { status: "error", message: "Сбой" } });
+    await userEvent.click(screen.getByRole("button", { name: "Показать мои записи" }));
+    await screen.findByRole("button", { name: "Показать все записи" });
+    expect(within(screen.getByTestId("calendar")).getByText("Аэропорт → Гонио")).toBeInTheDocument();
+  });
+
+  it("creates a trip from a day click: noon, a fresh guid, untouched fields and unnamed rows left out", async () => {
+    open();
+    await screen.findByText("2 реб.");
+    await userEvent.click(screen.getByRole("button", { name: "day 2026-03-04" }));
+    const form = await screen.findByRole("dialog", { name: "Новая задача для водителя" });
+    expect(within(form).getByLabelText("Введите нужную дату")).toHaveValue("2026-03-04 12:00");
+
+    await userEvent.click(within(form).getByRole("button", { name: "Создать задачу для водителя" }));
+    expect(within(form).getByText("Регион прибытия должен быть заполнен")).toBeInTheDocument();
+    expect(created).toEqual([]);
+
+    await userEvent.type(within(form).getByLabelText("Регион"), "Батуми");
+    await userEvent.type(within(form).getByLabelText("Точка встречи с клиентом"), "Аэропорт");
+    await userEvent.type(within(form).getByLabelText("Куда отвезти?"), "Гонио");
+    await userEvent.type(within(form).getByLabelText(/Водитель/), "i");
+    await userEvent.type(within(form).getByLabelText("Группа"), "Orlesk");
+    await userEvent.type(within(form).getByLabelText("Оплата водителю"), "80");
+    expect(within(form).queryByText(/должен быть заполнен|обязател|Укажите|Куда водитель/)).toBeNull();
+    await userEvent.click(within(form).getByRole("button", { name: "Создать задачу для водителя" }));
+
+    expect(await screen.findByText("Данные обновлены")).toBeInTheDocument();
+    const data = JSON.parse(created[0].get("data") ?? "{}");
+    expect(data).toMatchObject({
+      city: "Батуми",
+      date: "2026-03-04 12:00",
+      driver: "i",
+      payment_amount: 80,
+      transportType: 2,
+      people: [{ first: "", last: "", type: "adult" }],
+    });
+    expect(data).not.toHaveProperty("airCode");
+    expect(data.people[0]).not.toHaveProperty("name");
+    expect(data.guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await waitFor(() => expect(form).not.toBeInTheDocument());
+  });
+});
