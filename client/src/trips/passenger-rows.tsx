@@ -19,8 +19,9 @@ export function PassengerRows<T extends PassengerRow>({
       {rows.map((row, index) => (
         // Rows have no identity of their own; their place in the list is it.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <div className="d-flex gap-2 align-items-center" key={index}>
+        <div className="d-flex flex-wrap flex-sm-nowrap gap-2 align-items-center" key={index}>
           <Form.Control
+            className="passenger-name"
             placeholder="Имя клиента"
             aria-label="Имя клиента"
             value={row.name ?? ""}
@@ -28,7 +29,7 @@ export function PassengerRows<T extends PassengerRow>({
           />
           <Form.Select
             aria-label="Тип пассажира"
-            className="w-auto flex-shrink-0"
+            className="w-auto flex-grow-1 flex-sm-grow-0"
             value={row.type === "adult" ? "adult" : "child"}
             onChange={(event) => handleEdit(index, { type: event.target.value })}
           >

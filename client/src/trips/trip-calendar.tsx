@@ -42,6 +42,11 @@ export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props
         editable={false}
         eventDisplay="block"
         eventClass="trip-entry"
+        listItemEventClass="trip-list-entry"
+        listItemEventTimeClass="trip-list-time"
+        listItemEventTitleClass="trip-list-title"
+        listItemEventBeforeClass={(info) => `trip-list-dot ${info.event.className}`}
+        headerToolbarClass="trip-toolbar"
         eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
         height="auto"
         events={entries}

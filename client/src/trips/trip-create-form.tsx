@@ -159,7 +159,12 @@ export function TripCreateForm({
                     }}
                   />
                 </div>
-                <Button variant="outline-info" disabled={!selectedDriver} onClick={handleShowPrices}>
+                <Button
+                  variant="outline-info"
+                  className="text-nowrap"
+                  disabled={!selectedDriver}
+                  onClick={handleShowPrices}
+                >
                   Прайс-лист
                 </Button>
               </div>
