@@ -25,6 +25,8 @@ export function DriverPricePopup({
       backdrop="static"
       keyboard={false}
       scrollable
+      className="modal-stacked"
+      backdropClassName="backdrop-stacked"
       aria-labelledby="driver-prices"
     >
       <Modal.Header closeButton>

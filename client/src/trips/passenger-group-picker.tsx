@@ -29,6 +29,8 @@ export function PassengerGroupPicker({
       backdrop="static"
       keyboard={false}
       scrollable
+      className="modal-stacked"
+      backdropClassName="backdrop-stacked"
       aria-labelledby="group-picker"
     >
       <Modal.Header closeButton>

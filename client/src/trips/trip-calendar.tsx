@@ -38,6 +38,7 @@ export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props
         navLinks
         weekNumbers
         weekends
+        allDaySlot={false}
         dayMaxEvents
         editable={false}
         eventDisplay="block"
