@@ -45,7 +45,7 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
     <Modal
       show={show}
       onHide={onHide}
-      size="lg"
+      size="xl"
       backdrop="static"
       keyboard={false}
       aria-labelledby="trip-dialog"
