@@ -1,6 +1,6 @@
 import { Col, Form, Row } from "react-bootstrap";
-import { FieldError } from "../session/field-error";
 import { filterPhone } from "../session/phone-filter";
+import { LabelledField } from "./labelled-field";
 import { PasswordField } from "./password-field";
 import { SectionDivider } from "./section-divider";
 
@@ -30,16 +30,15 @@ export function DriverFormFields({
     placeholder: string,
     filter?: (text: string) => string,
   ) => (
-    <Form.Group className="mb-3" controlId={`${idPrefix}-${field}`}>
-      <Form.Label>{label}</Form.Label>
-      <Form.Control
-        placeholder={placeholder}
-        value={values[field] ?? ""}
-        isInvalid={!!errors[field]}
-        onChange={(event) => onChange(field, filter ? filter(event.target.value) : event.target.value)}
-      />
-      <FieldError message={errors[field]} />
-    </Form.Group>
+    <LabelledField
+      id={`${idPrefix}-${field}`}
+      label={label}
+      placeholder={placeholder}
+      value={values[field] ?? ""}
+      error={errors[field]}
+      filter={filter}
+      onChange={(value) => onChange(field, value)}
+    />
   );
   return (
     <>

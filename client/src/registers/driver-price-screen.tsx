@@ -6,7 +6,6 @@ import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { isSuccess } from "../session/http";
 import { showNotice } from "../session/notices";
-import { PagerRow } from "../session/pager-row";
 import { SortHeader } from "../session/sort-header";
 import { usePager } from "../session/use-pager";
 import { required, useValidation } from "../session/validation";
@@ -23,8 +22,7 @@ import { PriceImportDialog } from "./price-import-dialog";
 import "./price-list.css";
 import { PriceRow } from "./price-row";
 import { confirmAndDelete } from "./register-actions";
-import { RegisterToolbar } from "./register-toolbar";
-import "./registers.css";
+import { RegisterCard } from "./register-card";
 
 const EMPTY: PriceForm = { point: "", endPoint: "", amount: "" };
 
@@ -115,64 +113,58 @@ export function DriverPriceScreen() {
   return (
     <Layout>
       <PageHeader title="Редактирование водителя" pageTitle="Tavorin Driver" />
-      <div className="card">
-        <div className="card-body">
-          <RegisterToolbar pager={pager}>
-            <div className="d-flex flex-wrap gap-2">
-              <Button variant="primary" onClick={() => setShowAdd(true)}>
-                <GeorgianLari size={16} className="me-1" aria-hidden="true" />
-                Добавить запись
-              </Button>
-              <Button variant="success" onClick={() => setShowImport(true)}>
-                <FileSpreadsheet size={16} className="me-1" aria-hidden="true" />
-                Загрузить шаблон
-              </Button>
-            </div>
-          </RegisterToolbar>
-          <div className="table-responsive">
-            <table className="table table-hover align-middle mb-0 register-table price-table">
-              <thead className="table-light">
-                <tr>
-                  <SortHeader pager={pager} field="point">
-                    Откуда
-                  </SortHeader>
-                  <SortHeader pager={pager} field="endPoint">
-                    Куда
-                  </SortHeader>
-                  <th scope="col">Сумма к оплате</th>
-                  <th scope="col">Добавил</th>
-                  <th scope="col" className="text-end">
-                    Действия
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {pager.rows.map((entry) => (
-                  <PriceRow
-                    key={entry.id}
-                    entry={entry}
-                    draft={draft?.id === entry.id ? draft : null}
-                    saving={savingEdit}
-                    onEdit={() => setDraft({ ...entry })}
-                    onDraftChange={setDraft}
-                    onSave={handleSaveEdit}
-                    onCancel={() => setDraft(null)}
-                    onDelete={() => handleDelete(entry)}
-                  />
-                ))}
-                {pager.list.length === 0 && (
-                  <tr>
-                    <td colSpan={5} className="text-center text-muted py-4">
-                      В прайсе водителя пока нет записей
-                    </td>
-                  </tr>
-                )}
-              </tbody>
-            </table>
+      <RegisterCard
+        pager={pager}
+        tableClassName="price-table"
+        actions={
+          <div className="d-flex flex-wrap gap-2">
+            <Button variant="primary" onClick={() => setShowAdd(true)}>
+              <GeorgianLari size={16} className="me-1" aria-hidden="true" />
+              Добавить запись
+            </Button>
+            <Button variant="success" onClick={() => setShowImport(true)}>
+              <FileSpreadsheet size={16} className="me-1" aria-hidden="true" />
+              Загрузить шаблон
+            </Button>
           </div>
-          <PagerRow pager={pager} />
-        </div>
-      </div>
+        }
+        head={
+          <>
+            <SortHeader pager={pager} field="point">
+              Откуда
+            </SortHeader>
+            <SortHeader pager={pager} field="endPoint">
+              Куда
+            </SortHeader>
+            <th scope="col">Сумма к оплате</th>
+            <th scope="col">Добавил</th>
+            <th scope="col" className="text-end">
+              Действия
+            </th>
+          </>
+        }
+      >
+        {pager.rows.map((entry) => (
+          <PriceRow
+            key={entry.id}
+            entry={entry}
+            draft={draft?.id === entry.id ? draft : null}
+            saving={savingEdit}
+            onEdit={() => setDraft({ ...entry })}
+            onDraftChange={setDraft}
+            onSave={handleSaveEdit}
+            onCancel={() => setDraft(null)}
+            onDelete={() => handleDelete(entry)}
+          />
+        ))}
+        {pager.list.length === 0 && (
+          <tr>
+            <td colSpan={5} className="text-center text-muted py-4">
+              В прайсе водителя пока нет записей
+            </td>
+          </tr>
+        )}
+      </RegisterCard>
       <PriceAddDialog
         show={showAdd}
         values={values}

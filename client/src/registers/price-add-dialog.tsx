@@ -1,7 +1,6 @@
-import { Button, Form, Modal, Spinner } from "react-bootstrap";
-import { FieldError } from "../session/field-error";
-import type { FieldErrors } from "../session/validation";
 import type { PriceForm } from "./api";
+import { type EntryDialogProps, FormDialog } from "./form-dialog";
+import { LabelledField } from "./labelled-field";
 
 const FIELDS: { name: keyof PriceForm; label: string; placeholder: string }[] = [
   { name: "point", label: "Точка отправления", placeholder: "Начальная точка пути" },
@@ -13,78 +12,28 @@ const FIELDS: { name: keyof PriceForm; label: string; placeholder: string }[] = 
   },
 ];
 
-/** The add dialog; it closes only by its own buttons, keeping what was typed. */
-export function PriceAddDialog({
-  show,
-  values,
-  errors,
-  sending,
-  onChange,
-  onClose,
-  onSend,
-}: {
-  show: boolean;
-  values: PriceForm;
-  errors: FieldErrors<PriceForm>;
-  sending: boolean;
-  onChange: (values: PriceForm) => void;
-  onClose: () => void;
-  onSend: () => void;
-}) {
+export function PriceAddDialog({ values, errors, onChange, ...dialog }: EntryDialogProps<PriceForm>) {
   return (
-    <Modal
-      show={show}
-      onHide={onClose}
-      centered
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="price-add-title"
+    <FormDialog
+      {...dialog}
+      coverWhileSending
+      titleId="price-add-title"
+      title="Добавление новой записи прайса водителя"
+      submitText="Добавить запись"
     >
-      <Modal.Header>
-        <Modal.Title id="price-add-title" as="h5">
-          Добавление новой записи прайса водителя
-        </Modal.Title>
-      </Modal.Header>
-      <Form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSend();
-        }}
-      >
-        <Modal.Body className="position-relative">
-          {FIELDS.map((field, index) => (
-            <Form.Group
-              key={field.name}
-              className={index < FIELDS.length - 1 ? "mb-3" : ""}
-              controlId={`price-${field.name}`}
-            >
-              <Form.Label>{field.label}</Form.Label>
-              <Form.Control
-                placeholder={field.placeholder}
-                autoComplete="off"
-                value={values[field.name]}
-                isInvalid={!!errors[field.name]}
-                onChange={(event) => onChange({ ...values, [field.name]: event.target.value })}
-              />
-              <FieldError message={errors[field.name]} />
-            </Form.Group>
-          ))}
-          {sending && (
-            <div className="dialog-overlay" role="status" aria-label="Отправка">
-              <Spinner animation="border" variant="primary" />
-            </div>
-          )}
-        </Modal.Body>
-        <Modal.Footer>
-          <Button variant="light" onClick={onClose}>
-            Закрыть окно
-          </Button>
-          <Button type="submit" variant="primary" disabled={sending}>
-            Добавить запись
-          </Button>
-        </Modal.Footer>
-      </Form>
-    </Modal>
+      {FIELDS.map((field, index) => (
+        <LabelledField
+          key={field.name}
+          id={`price-${field.name}`}
+          label={field.label}
+          placeholder={field.placeholder}
+          autoComplete="off"
+          value={values[field.name]}
+          error={errors[field.name]}
+          className={index < FIELDS.length - 1 ? "mb-3" : ""}
+          onChange={(value) => onChange({ ...values, [field.name]: value })}
+        />
+      ))}
+    </FormDialog>
   );
 }

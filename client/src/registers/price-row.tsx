@@ -1,6 +1,8 @@
-import { Check, Pencil, Trash2, X } from "lucide-react";
-import { Button, Form } from "react-bootstrap";
+import { Check, Pencil, X } from "lucide-react";
 import type { PriceEntry } from "./api";
+import { DeleteButton } from "./delete-button";
+import { EditInput } from "./edit-input";
+import { IconButton } from "./icon-button";
 
 const EDITABLE: { name: "point" | "endPoint" | "amount"; placeholder: string }[] = [
   { name: "point", placeholder: "Откуда" },
@@ -39,18 +41,14 @@ export function PriceRow({
         <td className="text-nowrap">{shown(entry.amount)}</td>
         <td>{shown(entry.manager)}</td>
         <td className="actions text-end">
-          <Button
+          <IconButton
+            label="Изменить запись"
+            icon={Pencil}
             variant="outline-primary"
-            size="sm"
             className="me-2"
-            aria-label="Изменить запись"
             onClick={onEdit}
-          >
-            <Pencil size={15} aria-hidden="true" />
-          </Button>
-          <Button variant="outline-danger" size="sm" aria-label="Удалить запись" onClick={onDelete}>
-            <Trash2 size={15} aria-hidden="true" />
-          </Button>
+          />
+          <DeleteButton label="Удалить запись" onClick={onDelete} />
         </td>
       </tr>
     );
@@ -59,34 +57,28 @@ export function PriceRow({
     <tr className="table-active">
       {EDITABLE.map((field) => (
         <td key={field.name}>
-          <Form.Control
-            size="sm"
+          <EditInput
             placeholder={field.placeholder}
-            aria-label={field.placeholder}
             value={shown(draft[field.name])}
-            onChange={(event) => onDraftChange({ ...draft, [field.name]: event.target.value })}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") onSave();
-              if (event.key === "Escape") onCancel();
+            onChange={(value) => onDraftChange({ ...draft, [field.name]: value })}
+            onKeyDown={(key) => {
+              if (key === "Enter") onSave();
+              if (key === "Escape") onCancel();
             }}
           />
         </td>
       ))}
       <td>{shown(entry.manager)}</td>
       <td className="actions text-end">
-        <Button
+        <IconButton
+          label="Сохранить запись"
+          icon={Check}
           variant="success"
-          size="sm"
           className="me-2"
-          aria-label="Сохранить запись"
           disabled={saving}
           onClick={onSave}
-        >
-          <Check size={15} aria-hidden="true" />
-        </Button>
-        <Button variant="outline-secondary" size="sm" aria-label="Отменить изменения" onClick={onCancel}>
-          <X size={15} aria-hidden="true" />
-        </Button>
+        />
+        <IconButton label="Отменить изменения" icon={X} variant="outline-secondary" onClick={onCancel} />
       </td>
     </tr>
   );

@@ -1,6 +1,8 @@
-import { Check, Pencil, Trash2, X } from "lucide-react";
-import { Button, Form } from "react-bootstrap";
+import { Check, Pencil, X } from "lucide-react";
 import type { StaffEntry } from "./api";
+import { DeleteButton } from "./delete-button";
+import { EditInput } from "./edit-input";
+import { IconButton } from "./icon-button";
 import { PhoneCell } from "./phone-cell";
 
 /** One account: its values, or inputs over the edited copy while it is the row in edit mode. */
@@ -25,12 +27,10 @@ export function StaffRow({
   if (edit) {
     // The phone is sent as typed here: the in-place edit has no phone filter.
     const input = (field: "name" | "username" | "phone", placeholder: string) => (
-      <Form.Control
-        size="sm"
+      <EditInput
         placeholder={placeholder}
-        aria-label={placeholder}
         value={String(edit[field] ?? "")}
-        onChange={(event) => onChange({ ...edit, [field]: event.target.value })}
+        onChange={(value) => onChange({ ...edit, [field]: value })}
       />
     );
     return (
@@ -40,12 +40,8 @@ export function StaffRow({
         <td>{input("phone", "Контактный номер телефона")}</td>
         <td className="actions">
           <div className="d-flex gap-1">
-            <Button variant="success" size="sm" aria-label="Сохранить" onClick={onSave}>
-              <Check size={15} aria-hidden="true" />
-            </Button>
-            <Button variant="light" size="sm" aria-label="Отменить" onClick={onCancel}>
-              <X size={15} aria-hidden="true" />
-            </Button>
+            <IconButton label="Сохранить" icon={Check} variant="success" onClick={onSave} />
+            <IconButton label="Отменить" icon={X} variant="light" onClick={onCancel} />
           </div>
         </td>
       </tr>
@@ -60,12 +56,8 @@ export function StaffRow({
       </td>
       <td className="actions">
         <div className="d-flex gap-1">
-          <Button variant="outline-primary" size="sm" aria-label="Редактировать" onClick={onEdit}>
-            <Pencil size={15} aria-hidden="true" />
-          </Button>
-          <Button variant="outline-danger" size="sm" aria-label="Удалить менеджера" onClick={onDelete}>
-            <Trash2 size={15} aria-hidden="true" />
-          </Button>
+          <IconButton label="Редактировать" icon={Pencil} variant="outline-primary" onClick={onEdit} />
+          <DeleteButton label="Удалить менеджера" onClick={onDelete} />
         </div>
       </td>
     </tr>

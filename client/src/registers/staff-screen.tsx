@@ -5,10 +5,9 @@ import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { isSuccess } from "../session/http";
 import { showNotice } from "../session/notices";
-import { PagerRow } from "../session/pager-row";
 import { SortHeader } from "../session/sort-header";
 import { usePager } from "../session/use-pager";
-import { required, useValidation } from "../session/validation";
+import { required } from "../session/validation";
 import {
   addManager,
   editManager,
@@ -18,10 +17,10 @@ import {
   type StaffEntry,
 } from "./api";
 import { ManagerDialog } from "./manager-dialog";
-import { confirmAndDelete, sendNewEntry } from "./register-actions";
-import { RegisterToolbar } from "./register-toolbar";
-import "./registers.css";
+import { confirmAndDelete } from "./register-actions";
+import { RegisterCard } from "./register-card";
 import { StaffRow } from "./staff-row";
+import { useAddDialog } from "./use-add-dialog";
 import { useRegisterList } from "./use-register-list";
 
 const searchText = (entry: StaffEntry) => [entry.username, entry.name];
@@ -36,23 +35,15 @@ const rules = {
 export function StaffScreen() {
   const pager = usePager<StaffEntry>({ searchText });
   const reload = useRegisterList(fetchStaff, pager.setList);
-  const [showDialog, setShowDialog] = useState(false);
-  const [values, setValues] = useState<NewManagerForm>({});
-  const [sending, setSending] = useState(false);
-  const { errors, validate } = useValidation<NewManagerForm>(rules, values);
+  const { open, dialog } = useAddDialog<NewManagerForm>({
+    empty: {},
+    rules,
+    send: addManager,
+    reload,
+    successTitle: "Новый менеджер успешно добавлен",
+  });
   // At most one row in edit mode; it follows its account across pages, searches and sorts.
   const [edit, setEdit] = useState<StaffEntry | null>(null);
-
-  async function handleSend() {
-    if (!validate(values)) return;
-    setSending(true);
-    const added = await sendNewEntry(() => addManager(values), reload, "Новый менеджер успешно добавлен");
-    setSending(false);
-    if (added) {
-      setShowDialog(false);
-      setValues({});
-    }
-  }
 
   async function handleSave(copy: StaffEntry) {
     try {
@@ -82,56 +73,41 @@ export function StaffScreen() {
   return (
     <Layout>
       <PageHeader title="Управление персоналом" pageTitle="Tavorin Driver" />
-      <div className="card">
-        <div className="card-body">
-          <RegisterToolbar pager={pager}>
-            <Button variant="primary" onClick={() => setShowDialog(true)}>
-              <UserPlus size={16} className="me-1" aria-hidden="true" />
-              Добавить менеджера
-            </Button>
-          </RegisterToolbar>
-          <div className="table-responsive">
-            <table className="table table-hover align-middle mb-0 register-table">
-              <thead className="table-light">
-                <tr>
-                  <SortHeader pager={pager} field="name">
-                    Имя
-                  </SortHeader>
-                  <SortHeader pager={pager} field="username">
-                    Ник-нейм
-                  </SortHeader>
-                  <th scope="col">Номер телефона</th>
-                  <th scope="col">Действие</th>
-                </tr>
-              </thead>
-              <tbody>
-                {pager.rows.map((entry) => (
-                  <StaffRow
-                    key={entry.id}
-                    entry={entry}
-                    edit={edit?.id === entry.id ? edit : null}
-                    onEdit={() => setEdit({ ...entry })}
-                    onChange={setEdit}
-                    onSave={() => edit && handleSave(edit)}
-                    onCancel={() => setEdit(null)}
-                    onDelete={() => handleDelete(entry)}
-                  />
-                ))}
-              </tbody>
-            </table>
-          </div>
-          <PagerRow pager={pager} />
-        </div>
-      </div>
-      <ManagerDialog
-        show={showDialog}
-        values={values}
-        errors={errors}
-        sending={sending}
-        onChange={setValues}
-        onClose={() => setShowDialog(false)}
-        onSend={handleSend}
-      />
+      <RegisterCard
+        pager={pager}
+        actions={
+          <Button variant="primary" onClick={open}>
+            <UserPlus size={16} className="me-1" aria-hidden="true" />
+            Добавить менеджера
+          </Button>
+        }
+        head={
+          <>
+            <SortHeader pager={pager} field="name">
+              Имя
+            </SortHeader>
+            <SortHeader pager={pager} field="username">
+              Ник-нейм
+            </SortHeader>
+            <th scope="col">Номер телефона</th>
+            <th scope="col">Действие</th>
+          </>
+        }
+      >
+        {pager.rows.map((entry) => (
+          <StaffRow
+            key={entry.id}
+            entry={entry}
+            edit={edit?.id === entry.id ? edit : null}
+            onEdit={() => setEdit({ ...entry })}
+            onChange={setEdit}
+            onSave={() => edit && handleSave(edit)}
+            onCancel={() => setEdit(null)}
+            onDelete={() => handleDelete(entry)}
+          />
+        ))}
+      </RegisterCard>
+      <ManagerDialog {...dialog} />
     </Layout>
   );
 }

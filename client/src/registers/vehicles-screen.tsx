@@ -1,17 +1,16 @@
-import { Plus, Trash2 } from "lucide-react";
-import { useState } from "react";
+import { Plus } from "lucide-react";
 import { Button } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { PagerRow } from "../session/pager-row";
 import { SortHeader } from "../session/sort-header";
 import { usePager } from "../session/use-pager";
-import { required, useValidation } from "../session/validation";
+import { required } from "../session/validation";
 import { addVehicle, deleteVehicle, fetchVehicles, type NewVehicle, type Vehicle } from "./api";
-import { confirmAndDelete, sendNewEntry } from "./register-actions";
+import { DeleteButton } from "./delete-button";
+import { confirmAndDelete } from "./register-actions";
+import { RegisterCard } from "./register-card";
 import { registerTypeLabel } from "./register-rules";
-import { RegisterToolbar } from "./register-toolbar";
-import "./registers.css";
+import { useAddDialog } from "./use-add-dialog";
 import { useRegisterList } from "./use-register-list";
 import { VehicleDialog } from "./vehicle-dialog";
 
@@ -27,25 +26,13 @@ const rules = {
 export function VehiclesScreen() {
   const pager = usePager<Vehicle>({ searchText });
   const reload = useRegisterList(fetchVehicles, pager.setList);
-  const [showDialog, setShowDialog] = useState(false);
-  const [values, setValues] = useState<NewVehicle>(EMPTY);
-  const [sending, setSending] = useState(false);
-  const { errors, validate } = useValidation<NewVehicle>(rules, values);
-
-  async function handleSend() {
-    if (!validate(values)) return;
-    setSending(true);
-    // The overlay covers the dialog only while the request runs, whatever its outcome.
-    const added = await sendNewEntry(
-      () => addVehicle(values).finally(() => setSending(false)),
-      reload,
-      "Транспорт успешно добавлен",
-    );
-    if (added) {
-      setShowDialog(false);
-      setValues(EMPTY);
-    }
-  }
+  const { open, dialog } = useAddDialog<NewVehicle>({
+    empty: EMPTY,
+    rules,
+    send: addVehicle,
+    reload,
+    successTitle: "Транспорт успешно добавлен",
+  });
 
   function handleDelete(vehicle: Vehicle) {
     return confirmAndDelete({
@@ -59,61 +46,39 @@ export function VehiclesScreen() {
   return (
     <Layout>
       <PageHeader title="Управление транспортом" pageTitle="Tavorin Driver" />
-      <div className="card">
-        <div className="card-body">
-          <RegisterToolbar pager={pager}>
-            <Button variant="primary" onClick={() => setShowDialog(true)}>
-              <Plus size={16} className="me-1" aria-hidden="true" />
-              Добавить транспорт
-            </Button>
-          </RegisterToolbar>
-          <div className="table-responsive">
-            <table className="table table-hover align-middle mb-0 register-table">
-              <thead className="table-light">
-                <tr>
-                  <SortHeader pager={pager} field="type">
-                    Тип транспорта
-                  </SortHeader>
-                  <SortHeader pager={pager} field="name">
-                    Вместимость
-                  </SortHeader>
-                  <th scope="col" className="text-end">
-                    Действие
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {pager.rows.map((vehicle) => (
-                  <tr key={vehicle.id}>
-                    <td>{registerTypeLabel(vehicle.type)}</td>
-                    <td>{vehicle.name}</td>
-                    <td className="actions text-end">
-                      <Button
-                        variant="outline-danger"
-                        size="sm"
-                        aria-label="Удалить транспорт"
-                        onClick={() => handleDelete(vehicle)}
-                      >
-                        <Trash2 size={15} aria-hidden="true" />
-                      </Button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
-          <PagerRow pager={pager} />
-        </div>
-      </div>
-      <VehicleDialog
-        show={showDialog}
-        values={values}
-        errors={errors}
-        sending={sending}
-        onChange={setValues}
-        onClose={() => setShowDialog(false)}
-        onSend={handleSend}
-      />
+      <RegisterCard
+        pager={pager}
+        actions={
+          <Button variant="primary" onClick={open}>
+            <Plus size={16} className="me-1" aria-hidden="true" />
+            Добавить транспорт
+          </Button>
+        }
+        head={
+          <>
+            <SortHeader pager={pager} field="type">
+              Тип транспорта
+            </SortHeader>
+            <SortHeader pager={pager} field="name">
+              Вместимость
+            </SortHeader>
+            <th scope="col" className="text-end">
+              Действие
+            </th>
+          </>
+        }
+      >
+        {pager.rows.map((vehicle) => (
+          <tr key={vehicle.id}>
+            <td>{registerTypeLabel(vehicle.type)}</td>
+            <td>{vehicle.name}</td>
+            <td className="actions text-end">
+              <DeleteButton label="Удалить транспорт" onClick={() => handleDelete(vehicle)} />
+            </td>
+          </tr>
+        ))}
+      </RegisterCard>
+      <VehicleDialog {...dialog} />
     </Layout>
   );
 }

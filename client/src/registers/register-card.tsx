@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { SearchBox } from "../session/search-box";
+import type { Pager } from "../session/use-pager";
+import { RegisterTable } from "./register-table";
+import "./registers.css";
+
+/** A register screen's card: the search box on the left, the screen's buttons on the right, the table. */
+export function RegisterCard<T>({
+  pager,
+  actions,
+  tableClassName,
+  head,
+  children,
+}: {
+  pager: Pager<T>;
+  actions: ReactNode;
+  tableClassName?: string;
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="card">
+      <div className="card-body">
+        <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-3">
+          <div className="register-search">
+            <SearchBox pager={pager} />
+          </div>
+          {actions}
+        </div>
+        <RegisterTable pager={pager} className={tableClassName} head={head}>
+          {children}
+        </RegisterTable>
+      </div>
+    </div>
+  );
+}
