@@ -166,7 +166,10 @@ export function editTrip(trip: TripEdit, manager: number): Promise<Envelope<Outc
 
 export type DriverMatch = { id: number; username: string; display_name: string };
 
-/** The text travels as one path segment, slashes and question marks included. */
+/**
+ * The text travels as one path segment, slashes and question marks included. It carries the bearer header
+ * like every other request: the server lists drivers' names only to managers.
+ */
 export function searchDrivers(text: string): Promise<Envelope<DriverMatch[]>> {
   return getJson<DriverMatch[]>(`/api/v1/drivers/${encodeURIComponent(text)}`);
 }

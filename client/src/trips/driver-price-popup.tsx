@@ -4,6 +4,7 @@ import { SearchBox } from "../session/search-box";
 import { SortHeader } from "../session/sort-header";
 import type { Pager } from "../session/use-pager";
 import type { PriceEntry } from "./api";
+import { TripModal } from "./trip-modal";
 
 /** The chosen driver's route prices, at hand while the manager sets the trip's payment. */
 export function DriverPricePopup({
@@ -18,22 +19,14 @@ export function DriverPricePopup({
   onClose: () => void;
 }) {
   return (
-    <Modal
+    <TripModal
       show={show}
       onHide={onClose}
       size="lg"
-      backdrop="static"
-      keyboard={false}
+      stacked
       scrollable
-      className="modal-stacked"
-      backdropClassName="backdrop-stacked"
-      aria-labelledby="driver-prices"
+      title={`Прайс лист водителя ${driver}`}
     >
-      <Modal.Header closeButton>
-        <Modal.Title as="h5" id="driver-prices">
-          Прайс лист водителя {driver}
-        </Modal.Title>
-      </Modal.Header>
       <Modal.Body>
         <div className="mb-3 col-sm-6 ms-auto">
           <SearchBox pager={pager} />
@@ -69,6 +62,6 @@ export function DriverPricePopup({
           Закрыть окно
         </Button>
       </Modal.Footer>
-    </Modal>
+    </TripModal>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { Form, ListGroup } from "react-bootstrap";
 import { type DriverMatch, searchDrivers } from "./api";
 
-/** One result list for both trip forms; each answer replaces it as it arrives, so the last one wins. */
+/** The result list both trip forms share; each answer replaces it as it arrives, so the last one wins. */
 export function useDriverSearch() {
   const [results, setResults] = useState<DriverMatch[]>([]);
 

@@ -3,6 +3,7 @@ import { Link } from "react-router";
 import { shortDate } from "../session/formats";
 import type { PassengerEntry } from "./api";
 import { latestFirst } from "./calendar-rules";
+import { TripModal } from "./trip-modal";
 import { type CalendarEntry, peoplePickerLines } from "./trip-model";
 
 function amountOf(payment: CalendarEntry["extendedProps"]["payment"]) {
@@ -22,22 +23,7 @@ export function PassengerGroupPicker({
   onClose: () => void;
 }) {
   return (
-    <Modal
-      show={show}
-      onHide={onClose}
-      size="xl"
-      backdrop="static"
-      keyboard={false}
-      scrollable
-      className="modal-stacked"
-      backdropClassName="backdrop-stacked"
-      aria-labelledby="group-picker"
-    >
-      <Modal.Header closeButton>
-        <Modal.Title as="h5" id="group-picker">
-          Выбор группы пассажиров
-        </Modal.Title>
-      </Modal.Header>
+    <TripModal show={show} onHide={onClose} size="xl" stacked scrollable title="Выбор группы пассажиров">
       <Modal.Body>
         <div className="table-responsive">
           <Table hover className="align-middle mb-0">
@@ -88,6 +74,6 @@ export function PassengerGroupPicker({
           </Table>
         </div>
       </Modal.Body>
-    </Modal>
+    </TripModal>
   );
 }

@@ -15,6 +15,7 @@ import {
   readShowOnlyMine,
   storeShowOnlyMine,
 } from "./calendar-rules";
+import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
 import { TripCalendar } from "./trip-calendar";
 import { TripCreateForm } from "./trip-create-form";
@@ -41,6 +42,7 @@ export function TripCalendarScreen() {
   const [tripEntryId, setTripEntryId] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState(false);
+  const driverSearch = useDriverSearch();
 
   // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
   const reload = useCallback(() => {
@@ -158,6 +160,7 @@ export function TripCalendarScreen() {
         show={editing}
         trip={trip}
         vehicles={vehicles}
+        search={driverSearch}
         onTripChange={setTrip}
         onHide={() => setEditing(false)}
         onDiscard={() => {
@@ -175,6 +178,7 @@ export function TripCalendarScreen() {
         draft={draft}
         vehicles={vehicles}
         entries={entries}
+        search={driverSearch}
         onDraftChange={setDraft}
         onHide={() => setCreating(false)}
         onDiscard={() => {

@@ -9,12 +9,13 @@ import { usePager } from "../session/use-pager";
 import { useValidation } from "../session/validation";
 import { createTrip, fetchDriverPrices, type PriceEntry, type TripDraft } from "./api";
 import { DriverPricePopup } from "./driver-price-popup";
-import { DriverSearchField, useDriverSearch } from "./driver-search";
+import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerGroupPicker } from "./passenger-group-picker";
 import { PassengerRows } from "./passenger-rows";
 import { SendingOverlay } from "./sending-overlay";
 import { blankPassenger, CREATE_RULES, newTripGuid } from "./trip-form";
 import { TripFormFields } from "./trip-form-fields";
+import { TripModal } from "./trip-modal";
 import type { CalendarEntry } from "./trip-model";
 
 const priceSearch = (row: PriceEntry) => [row.point, row.endPoint];
@@ -25,6 +26,7 @@ type Props = {
   vehicles: readonly Vehicle[];
   /** The calendar's entries, for the passenger group picker. */
   entries: readonly CalendarEntry[];
+  search: DriverSearch;
   onDraftChange: (draft: TripDraft) => void;
   /** The close control: the form keeps what it holds. */
   onHide: () => void;
@@ -38,13 +40,13 @@ export function TripCreateForm({
   draft,
   vehicles,
   entries,
+  search,
   onDraftChange,
   onHide,
   onDiscard,
   onCreated,
 }: Props) {
   const validation = useValidation<TripDraft>(CREATE_RULES, draft);
-  const search = useDriverSearch();
   const [selectedDriver, setSelectedDriver] = useState(false);
   const [sending, setSending] = useState(false);
   const [showPrices, setShowPrices] = useState(false);
@@ -107,19 +109,7 @@ export function TripCreateForm({
 
   return (
     <>
-      <Modal
-        show={show}
-        onHide={onHide}
-        size="xl"
-        backdrop="static"
-        keyboard={false}
-        aria-labelledby="trip-create"
-      >
-        <Modal.Header closeButton>
-          <Modal.Title as="h5" id="trip-create">
-            Новая задача для водителя
-          </Modal.Title>
-        </Modal.Header>
+      <TripModal show={show} onHide={onHide} size="xl" title="Новая задача для водителя">
         <Modal.Body className="position-relative">
           <TripFormFields
             idPrefix="create"
@@ -180,7 +170,7 @@ export function TripCreateForm({
             Создать задачу для водителя
           </Button>
         </Modal.Footer>
-      </Modal>
+      </TripModal>
       <DriverPricePopup
         show={showPrices}
         driver={draft.driver ?? ""}

@@ -6,6 +6,7 @@ import type { Vehicle } from "../registers/api";
 import { longDateTime } from "../session/formats";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
+import { TripModal } from "./trip-modal";
 import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
 
 export type TripDialogHandlers = {
@@ -42,19 +43,7 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
   const arrivalCols = trip.airCode ? 3 : 4;
   const passengers = Array.isArray(trip.peopleData) ? trip.peopleData : [];
   return (
-    <Modal
-      show={show}
-      onHide={onHide}
-      size="xl"
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="trip-dialog"
-    >
-      <Modal.Header closeButton>
-        <Modal.Title as="h5" id="trip-dialog">
-          Редактирование задачи
-        </Modal.Title>
-      </Modal.Header>
+    <TripModal show={show} onHide={onHide} size="xl" title="Редактирование задачи">
       <Modal.Body className="trip-dialog">
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>
         <Row className="g-2 mb-4">
@@ -168,6 +157,6 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
           </Link>
         )}
       </Modal.Footer>
-    </Modal>
+    </TripModal>
   );
 }

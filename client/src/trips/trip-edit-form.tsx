@@ -6,15 +6,17 @@ import { messageOf } from "../session/http";
 import { showNotice } from "../session/notices";
 import { readSessionRecord } from "../session/session-store";
 import { editTrip, type TripEdit } from "./api";
-import { DriverSearchField, useDriverSearch } from "./driver-search";
+import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerRows } from "./passenger-rows";
 import { SendingOverlay } from "./sending-overlay";
 import { TripFormFields } from "./trip-form-fields";
+import { TripModal } from "./trip-modal";
 
 type Props = {
   show: boolean;
   trip: TripEdit | null;
   vehicles: readonly Vehicle[];
+  search: DriverSearch;
   onTripChange: (trip: TripEdit) => void;
   /** The close control: the form keeps what it holds. */
   onHide: () => void;
@@ -28,13 +30,13 @@ export function TripEditForm({
   show,
   trip,
   vehicles,
+  search,
   onTripChange,
   onHide,
   onDiscard,
   onSaved,
   onDelete,
 }: Props) {
-  const search = useDriverSearch();
   const [sending, setSending] = useState(false);
   if (!trip) return null;
   const current = trip;
@@ -67,19 +69,7 @@ export function TripEditForm({
 
   const passengers = Array.isArray(current.peopleData) ? current.peopleData : [];
   return (
-    <Modal
-      show={show}
-      onHide={onHide}
-      size="xl"
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="trip-edit"
-    >
-      <Modal.Header closeButton>
-        <Modal.Title as="h5" id="trip-edit">
-          Редактирование существующей задачи
-        </Modal.Title>
-      </Modal.Header>
+    <TripModal show={show} onHide={onHide} size="xl" title="Редактирование существующей задачи">
       <Modal.Body className="position-relative">
         <TripFormFields
           idPrefix="edit"
@@ -92,10 +82,11 @@ export function TripEditForm({
               <Button
                 variant="outline-primary"
                 size="sm"
-                className="mt-2"
+                className="mt-2 d-inline-flex align-items-center gap-1"
                 onClick={() => set("peopleData", [...passengers, { name: "", type: "adult" }])}
               >
-                <Plus size={15} aria-hidden="true" /> Добавить ещё человека
+                <Plus size={15} aria-hidden="true" />
+                Добавить ещё человека
               </Button>
             </>
           }
@@ -138,6 +129,6 @@ export function TripEditForm({
           Обновить
         </Button>
       </Modal.Footer>
-    </Modal>
+    </TripModal>
   );
 }

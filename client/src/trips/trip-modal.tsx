@@ -1,0 +1,42 @@
+import { type ReactNode, useId } from "react";
+import { Modal } from "react-bootstrap";
+
+type Props = {
+  show: boolean;
+  onHide: () => void;
+  title: ReactNode;
+  size: "lg" | "xl";
+  /** Opened over the create form, which it dims. */
+  stacked?: boolean;
+  scrollable?: boolean;
+  /** The body and the footer. */
+  children: ReactNode;
+};
+
+/**
+ * Every dialog of the trip calendar: it closes only through its close control or an action, never by a
+ * click beside it or the Escape key, so a half-filled form is not lost by a slip.
+ */
+export function TripModal({ show, onHide, title, size, stacked = false, scrollable, children }: Props) {
+  const titleId = useId();
+  return (
+    <Modal
+      show={show}
+      onHide={onHide}
+      size={size}
+      backdrop="static"
+      keyboard={false}
+      scrollable={scrollable}
+      className={stacked ? "modal-stacked" : undefined}
+      backdropClassName={stacked ? "backdrop-stacked" : undefined}
+      aria-labelledby={titleId}
+    >
+      <Modal.Header closeButton>
+        <Modal.Title as="h5" id={titleId}>
+          {title}
+        </Modal.Title>
+      </Modal.Header>
+      {children}
+    </Modal>
+  );
+}
