@@ -21,55 +21,35 @@ export function menuState(record: SessionRecord | null): { role: string; id: unk
 
 const link = (label: string, to: string, icon?: MenuIcon): MenuLink => ({ kind: "link", label, to, icon });
 
+const transport = link("Транспорт", "/transport-management/");
+
 /** Every role but "driver" gets the manager's menu; the administrator is the number 1. */
 export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuEntry[] {
   const { role, id } = menuState(record);
+  const vertical = frame === "vertical";
   if (role === "driver") {
     const items = [
       link("Мои заказы", "/", "orders"),
       link("Завершенные поездки", "/success-task/", "completed"),
     ];
-    return frame === "vertical" ? [{ kind: "title", label: "Мои заказы" }, ...items] : items;
+    return vertical ? [{ kind: "title", label: "Мои заказы" }, ...items] : items;
   }
-  const administrator = id === 1;
   const drivers = link("Управление водителями", "/drivers/", "drivers");
-  if (frame === "vertical") {
-    return [
-      { kind: "title", label: "Панель управления" },
-      link("Календарь поездок", "/", "calendar"),
-      link("Task Manager", "/task-manager/", "tasks"),
-      link("File Manager", "/file-manager/", "files"),
-      administrator
-        ? {
-            kind: "group",
-            label: "Управление",
-            icon: "management",
-            items: [
-              link("Водители", "/drivers/"),
-              link("Персонал", "/add-manager/"),
-              link("Транспорт", "/transport-management/"),
-            ],
-          }
-        : drivers,
-    ];
-  }
-  return [
-    link("Панель управления", "/", "dashboard"),
+  const management: MenuGroup = {
+    kind: "group",
+    label: "Управление",
+    icon: "management",
+    items: vertical
+      ? [link("Водители", "/drivers/"), link("Персонал", "/add-manager/"), transport]
+      : [link("Менеджеры", "/add-manager/"), link("Водители", "/drivers/"), transport],
+  };
+  const items = [
+    vertical ? link("Календарь поездок", "/", "calendar") : link("Панель управления", "/", "dashboard"),
     link("Task Manager", "/task-manager/", "tasks"),
     link("File Manager", "/file-manager/", "files"),
-    administrator
-      ? {
-          kind: "group",
-          label: "Управление",
-          icon: "management",
-          items: [
-            link("Менеджеры", "/add-manager/"),
-            link("Водители", "/drivers/"),
-            link("Транспорт", "/transport-management/"),
-          ],
-        }
-      : drivers,
+    id === 1 ? management : drivers,
   ];
+  return vertical ? [{ kind: "title", label: "Панель управления" }, ...items] : items;
 }
 
 /** The link whose target equals the address exactly, and the group that holds it. */
