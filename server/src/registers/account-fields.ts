@@ -1,6 +1,7 @@
 import type { Db } from "../db/connection";
 import { badRequest, conflict } from "../http/envelope";
-import { usernameTaken } from "../session/repository";
+import { hashPassword } from "../session/passwords";
+import { insertUser, type UserFields, usernameTaken } from "../session/repository";
 
 /** An id as a number or its text; Fastify turns the text into the number. */
 export const idSchema = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
@@ -34,6 +35,16 @@ export async function guardUsernameRace<T>(username: string, write: () => Promis
     if (isUniqueViolation(error)) throw conflict(takenMessage(username));
     throw error;
   }
+}
+
+/** Creates an account under a free user name, keeping only the password's hash; gives the new id. */
+export async function insertAccount(
+  db: Db,
+  { password, ...fields }: Omit<UserFields, "password_hash"> & { password: string },
+): Promise<number> {
+  await ensureUsernameFree(db, fields.username);
+  const password_hash = await hashPassword(password);
+  return guardUsernameRace(fields.username, () => insertUser(db, { ...fields, password_hash }));
 }
 
 function isUniqueViolation(error: unknown): boolean {

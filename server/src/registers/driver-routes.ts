@@ -2,12 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { actor, guard, isAdmin } from "../http/auth";
 import { badRequest, list, notFound, success } from "../http/envelope";
 import { hashPassword } from "../session/passwords";
-import { insertUser } from "../session/repository";
 import {
   ensureUsernameFree,
   guardUsernameRace,
   idOrText,
   idSchema,
+  insertAccount,
   requiredText,
   text,
   USERNAME_MAX,
@@ -119,17 +119,13 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
         region: (body.region ?? "").trim(),
         comm: (body.comm ?? "").trim(),
       };
-      await ensureUsernameFree(app.db, username);
-      const password_hash = await hashPassword(body.password);
-      const id = await guardUsernameRace(username, () =>
-        insertUser(app.db, {
-          ...fields,
-          username,
-          password_hash,
-          role: "driver",
-          manager_id: actor(request).id,
-        }),
-      );
+      const id = await insertAccount(app.db, {
+        ...fields,
+        username,
+        password: body.password,
+        role: "driver",
+        manager_id: actor(request).id,
+      });
       return success({ id }, "Новый водитель успешно добавлен");
     },
   );

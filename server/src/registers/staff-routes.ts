@@ -1,13 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { actor, guard } from "../http/auth";
 import { badRequest, forbidden, list, notFound, success } from "../http/envelope";
-import { hashPassword } from "../session/passwords";
-import { insertUser } from "../session/repository";
 import {
   ensureUsernameFree,
   guardUsernameRace,
   idOrText,
   idSchema,
+  insertAccount,
   requiredText,
   text,
   USERNAME_MAX,
@@ -71,21 +70,17 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       if (!body.password) throw badRequest("Пароль для менеджера обязателен к заполнению");
       const display_name = requiredText(body.name, "Имя менеджера обязателен к заполнению");
       const phone = requiredText(body.phone, "Номер телефона менеджера обязателен к заполнению");
-      await ensureUsernameFree(app.db, username);
-      const password_hash = await hashPassword(body.password);
-      const id = await guardUsernameRace(username, () =>
-        insertUser(app.db, {
-          username,
-          password_hash,
-          role: "manager",
-          display_name,
-          phone,
-          car: "",
-          region: "",
-          comm: "",
-          manager_id: actor(request).id,
-        }),
-      );
+      const id = await insertAccount(app.db, {
+        username,
+        password: body.password,
+        role: "manager",
+        display_name,
+        phone,
+        car: "",
+        region: "",
+        comm: "",
+        manager_id: actor(request).id,
+      });
       return success({ id }, "Новый менеджер успешно добавлен");
     },
   );
