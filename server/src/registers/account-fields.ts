@@ -20,6 +20,16 @@ export function requiredText(value: string | undefined, message: string): string
   return trimmed;
 }
 
+/** A new account's user name and password, both required; the password's message names the role. */
+export function newCredentials(
+  body: { username?: string; password?: string },
+  passwordMessage: string,
+): { username: string; password: string } {
+  const username = requiredText(body.username, "Ник-нейм обязателен к заполнению");
+  if (!body.password) throw badRequest(passwordMessage);
+  return { username, password: body.password };
+}
+
 const takenMessage = (username: string) => `Ник-нейм «${username}» уже занят, выберите другой`;
 
 /** User names are unique across every account, removed ones included, so no sign-in is ever ambiguous. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { actor, guard, isAdmin } from "../http/auth";
-import { badRequest, list, notFound, success } from "../http/envelope";
+import { list, notFound, success } from "../http/envelope";
 import { hashPassword } from "../session/passwords";
 import {
   ensureUsernameFree,
@@ -8,6 +8,7 @@ import {
   idOrText,
   idSchema,
   insertAccount,
+  newCredentials,
   requiredText,
   text,
   USERNAME_MAX,
@@ -110,8 +111,7 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
     { ...manager, schema: { body: enrolBody } },
     async (request) => {
       const body = request.body;
-      const username = requiredText(body.username, "Ник-нейм обязателен к заполнению");
-      if (!body.password) throw badRequest("Пароль для водителя обязателен к заполнению");
+      const credentials = newCredentials(body, "Пароль для водителя обязателен к заполнению");
       const fields = {
         display_name: requiredText(body.name, "Имя водителя обязателен к заполнению"),
         phone: requiredText(body.phone, "Номер телефона водителя обязателен к заполнению"),
@@ -120,9 +120,8 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
         comm: (body.comm ?? "").trim(),
       };
       const id = await insertAccount(app.db, {
+        ...credentials,
         ...fields,
-        username,
-        password: body.password,
         role: "driver",
         manager_id: actor(request).id,
       });

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { actor, guard } from "../http/auth";
-import { badRequest, forbidden, list, notFound, success } from "../http/envelope";
+import { forbidden, list, notFound, success } from "../http/envelope";
 import {
   ensureUsernameFree,
   guardUsernameRace,
   idOrText,
   idSchema,
   insertAccount,
+  newCredentials,
   requiredText,
   text,
   USERNAME_MAX,
@@ -66,13 +67,11 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     { ...admin, schema: { body: saveBody } },
     async (request) => {
       const body = request.body;
-      const username = requiredText(body.username, "Ник-нейм обязателен к заполнению");
-      if (!body.password) throw badRequest("Пароль для менеджера обязателен к заполнению");
+      const credentials = newCredentials(body, "Пароль для менеджера обязателен к заполнению");
       const display_name = requiredText(body.name, "Имя менеджера обязателен к заполнению");
       const phone = requiredText(body.phone, "Номер телефона менеджера обязателен к заполнению");
       const id = await insertAccount(app.db, {
-        username,
-        password: body.password,
+        ...credentials,
         role: "manager",
         display_name,
         phone,
