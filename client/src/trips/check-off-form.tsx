@@ -11,6 +11,16 @@ export type CheckOffFormText = {
   buttonText: string;
 };
 
+/** The selection and note that the start, finish and forced-finish forms share, and the sending flag. */
+export type CheckOffState = {
+  passengers: readonly PassengerEntry[];
+  selection: readonly PassengerEntry[];
+  comment: string;
+  busy: boolean;
+  onToggle: (entry: PassengerEntry) => void;
+  onCommentChange: (comment: string) => void;
+};
+
 /**
  * The start, finish and forced-finish forms: one check box per planned passenger, a note and the send
  * button. Nothing is required; the selection keeps the order of ticking.
@@ -24,16 +34,7 @@ export function CheckOffForm({
   onToggle,
   onCommentChange,
   onSubmit,
-}: {
-  text: CheckOffFormText;
-  passengers: readonly PassengerEntry[];
-  selection: readonly PassengerEntry[];
-  comment: string;
-  busy: boolean;
-  onToggle: (entry: PassengerEntry) => void;
-  onCommentChange: (comment: string) => void;
-  onSubmit: () => void;
-}) {
+}: CheckOffState & { text: CheckOffFormText; onSubmit: () => void }) {
   const id = useId();
   return (
     <Form

@@ -1,9 +1,6 @@
 import { Phone } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { Button, Spinner } from "react-bootstrap";
-import { useParams } from "react-router";
-import { Layout } from "../frame/layout";
-import { PageHeader } from "../frame/page-header";
 import type { Envelope } from "../session/http";
 import { showNotice } from "../session/notices";
 import {
@@ -17,7 +14,7 @@ import {
   startTrip,
   type TripDetail,
 } from "./api";
-import { CheckOffForm, type CheckOffFormText } from "./check-off-form";
+import { CheckOffForm, type CheckOffFormText, type CheckOffState } from "./check-off-form";
 import "./driver-trips.css";
 import { type DriverStatusPart, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
 import { type Fact, FactCards } from "./fact-cards";
@@ -31,7 +28,7 @@ import { SummaryCells } from "./summary-cells";
 import { driverFactLabels, passengerListView } from "./trip-card-rules";
 import { TripDateHeading } from "./trip-date-heading";
 import { tripDayText } from "./trip-day-rules";
-import { tripKey } from "./trip-key";
+import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
 import { useTripDetail } from "./use-trip-detail";
 
@@ -65,17 +62,16 @@ const FINISHED = "Трансфер завершен. После проверки
 
 /** The driver's working screen of one trip: accept, start on its day, finish, or close it once overdue. */
 export function DriverTripScreen() {
-  const { guid = "" } = useParams();
-  const [key] = useState(() => tripKey(guid));
-  const { detail, isLoading, failed, vehicles } = useTripDetail(() => fetchDriverTrip(key));
+  const trip = useTripDetail(fetchDriverTrip);
+  const { key } = trip;
   const [shownStatus, setShownStatus] = useState<string | null>(null);
   const [selection, setSelection] = useState<PassengerEntry[]>([]);
   const [comment, setComment] = useState("");
   const [busy, setBusy] = useState(false);
 
   // Compared as text: a number from the server is no status code.
-  const loadedStatus = typeof detail?.task.status === "string" ? detail.task.status : "";
-  const status = shownStatus ?? loadedStatus;
+  const loaded = trip.detail?.task.status;
+  const status = shownStatus ?? (typeof loaded === "string" ? loaded : "");
 
   /** Sends one action; only an answer carrying a status code moves the trip. */
   async function act(
@@ -115,40 +111,33 @@ export function DriverTripScreen() {
   const handleFinish = () => act(() => finishTrip(key, report()), FINISHED);
 
   return (
-    <Layout>
-      <PageHeader title="Просмотр поездки" pageTitle="Tavorin Driver" />
-      {isLoading ? (
-        <p className="text-muted">Загрузка...</p>
-      ) : failed || !detail ? (
-        <p className="text-danger">Ошибка загрузки данных</p>
-      ) : (
-        <div className="card shadow-sm driver-screen">
-          <div className="card-body p-3 p-md-4">
-            <DriverTripCard
-              detail={detail}
+    <TripDetailFrame title="Просмотр поездки" trip={trip} className="driver-screen">
+      {(detail) => (
+        <DriverTripCard
+          detail={detail}
+          status={status}
+          vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
+          statusPart={
+            <DriverStatusPartView
+              part={driverStatusPart(status, detail.task.date, new Date())}
               status={status}
-              vehicle={vehicleCaption(detail.task.transportType, vehicles)}
-              statusPart={
-                <DriverStatusPartView
-                  part={driverStatusPart(status, detail.task.date, new Date())}
-                  status={status}
-                  tripDate={detail.task.date}
-                  passengers={detail.personeData ?? []}
-                  selection={selection}
-                  comment={comment}
-                  busy={busy}
-                  onToggle={(entry) => setSelection((current) => toggleSelection(current, entry))}
-                  onCommentChange={setComment}
-                  onAccept={handleAccept}
-                  onStart={handleStart}
-                  onFinish={handleFinish}
-                />
-              }
+              tripDate={detail.task.date}
+              checkOff={{
+                passengers: detail.personeData ?? [],
+                selection,
+                comment,
+                busy,
+                onToggle: (entry) => setSelection((current) => toggleSelection(current, entry)),
+                onCommentChange: setComment,
+              }}
+              onAccept={handleAccept}
+              onStart={handleStart}
+              onFinish={handleFinish}
             />
-          </div>
-        </div>
+          }
+        />
       )}
-    </Layout>
+    </TripDetailFrame>
   );
 }
 
@@ -236,12 +225,7 @@ function DriverStatusPartView({
   part,
   status,
   tripDate,
-  passengers,
-  selection,
-  comment,
-  busy,
-  onToggle,
-  onCommentChange,
+  checkOff,
   onAccept,
   onStart,
   onFinish,
@@ -249,33 +233,19 @@ function DriverStatusPartView({
   part: DriverStatusPart | null;
   status: string;
   tripDate: string;
-  passengers: readonly PassengerEntry[];
-  selection: readonly PassengerEntry[];
-  comment: string;
-  busy: boolean;
-  onToggle: (entry: PassengerEntry) => void;
-  onCommentChange: (comment: string) => void;
+  checkOff: CheckOffState;
   onAccept: () => void;
   onStart: () => void;
   onFinish: () => void;
 }) {
   const form = (text: CheckOffFormText, onSubmit: () => void) => (
-    <CheckOffForm
-      text={text}
-      passengers={passengers}
-      selection={selection}
-      comment={comment}
-      busy={busy}
-      onToggle={onToggle}
-      onCommentChange={onCommentChange}
-      onSubmit={onSubmit}
-    />
+    <CheckOffForm {...checkOff} text={text} onSubmit={onSubmit} />
   );
   switch (part) {
     case "accept":
       return (
-        <Button size="lg" className="w-100 py-3" disabled={busy} onClick={onAccept}>
-          {busy && <Spinner size="sm" className="me-2" aria-hidden="true" />}
+        <Button size="lg" className="w-100 py-3" disabled={checkOff.busy} onClick={onAccept}>
+          {checkOff.busy && <Spinner size="sm" className="me-2" aria-hidden="true" />}
           Принять задачу
         </Button>
       );

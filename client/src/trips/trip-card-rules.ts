@@ -36,24 +36,34 @@ export type ReportPane = {
   noPersonsText: string;
 };
 
-export function startPane(report: TripReport | null | undefined): ReportPane {
+function reportPane(
+  report: TripReport | null | undefined,
+  texts: Omit<ReportPane, "comment" | "persons"> & { noComment: string },
+): ReportPane {
+  const { noComment, ...headings } = texts;
   return {
-    commentHeading: "Примечание встречи с пассажирами",
-    comment: report?.comment || "Водитель не оставил примечания начала поездки",
-    personsHeading: "Список пассажиров, которых водитель забрал",
+    ...headings,
+    comment: report?.comment || noComment,
     persons: hasNoNamedPersons(report?.persons) ? null : [...(report?.persons ?? [])],
-    noPersonsText: "Водитель не отметил пассажиров, которых встретил",
   };
 }
 
-export function finishPane(report: TripReport | null | undefined): ReportPane {
-  return {
+export function startPane(report: TripReport | null | undefined): ReportPane {
+  return reportPane(report, {
     commentHeading: "Примечание встречи с пассажирами",
-    comment: report?.comment || "Водитель завершил поездку без комментария",
+    noComment: "Водитель не оставил примечания начала поездки",
+    personsHeading: "Список пассажиров, которых водитель забрал",
+    noPersonsText: "Водитель не отметил пассажиров, которых встретил",
+  });
+}
+
+export function finishPane(report: TripReport | null | undefined): ReportPane {
+  return reportPane(report, {
+    commentHeading: "Примечание встречи с пассажирами",
+    noComment: "Водитель завершил поездку без комментария",
     personsHeading: "Список пассажиров, которых водитель отвез",
-    persons: hasNoNamedPersons(report?.persons) ? null : [...(report?.persons ?? [])],
     noPersonsText: "Водитель не отметил пассажиров, которых отвез",
-  };
+  });
 }
 
 /** "Взрослый" for "adult", "Ребенок" for anything else. */

@@ -1,8 +1,5 @@
-import { useState } from "react";
 import { Tab, Tabs } from "react-bootstrap";
-import { Link, useParams } from "react-router";
-import { Layout } from "../frame/layout";
-import { PageHeader } from "../frame/page-header";
+import { Link } from "react-router";
 import { fetchReviewTrip, type ReviewManager, type TripDetail } from "./api";
 import "./driver-trips.css";
 import { type Fact, FactCards } from "./fact-cards";
@@ -15,30 +12,19 @@ import { reviewReportTabs, reviewStatusNotice } from "./status-notices";
 import { SummaryCells } from "./summary-cells";
 import { finishPane, passengerListView, personName, type ReportPane, startPane } from "./trip-card-rules";
 import { TripDateHeading } from "./trip-date-heading";
-import { tripKey } from "./trip-key";
+import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
 import { useTripDetail } from "./use-trip-detail";
 
 /** The manager's read-only view of one trip: the plan, where it stands, and the driver's two reports. */
 export function TripReviewScreen() {
-  const { guid = "" } = useParams();
-  const [key] = useState(() => tripKey(guid));
-  const { detail, isLoading, failed, vehicles } = useTripDetail(() => fetchReviewTrip(key));
+  const trip = useTripDetail(fetchReviewTrip);
   return (
-    <Layout>
-      <PageHeader title="Просмотр задачи водителя" pageTitle="Tavorin Driver" />
-      {isLoading ? (
-        <p className="text-muted">Загрузка...</p>
-      ) : failed || !detail ? (
-        <p className="text-danger">Ошибка загрузки данных</p>
-      ) : (
-        <div className="card shadow-sm">
-          <div className="card-body p-3 p-md-4">
-            <ReviewCard detail={detail} vehicle={vehicleCaption(detail.task.transportType, vehicles)} />
-          </div>
-        </div>
+    <TripDetailFrame title="Просмотр задачи водителя" trip={trip}>
+      {(detail) => (
+        <ReviewCard detail={detail} vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)} />
       )}
-    </Layout>
+    </TripDetailFrame>
   );
 }
 

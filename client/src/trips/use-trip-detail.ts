@@ -1,10 +1,14 @@
 import { useEffect, useState } from "react";
+import { useParams } from "react-router";
 import { fetchVehicles, type Vehicle } from "../registers/api";
 import type { Envelope, Outcome } from "../session/http";
 import { showNotice } from "../session/notices";
-import type { TripDetail, TripDetailResult } from "./api";
+import type { DriverTripKey, TripDetail, TripDetailResult } from "./api";
+import { tripKey } from "./trip-key";
 
 export type TripDetailState = {
+  /** The trip of the address and the signed-in user, as taken when the screen opened. */
+  key: DriverTripKey;
   detail: TripDetail | null;
   isLoading: boolean;
   failed: boolean;
@@ -18,16 +22,20 @@ function registerOf(answer: Envelope<unknown>): Vehicle[] | null {
 }
 
 /**
- * Loads one trip once when the screen opens, then the vehicle register without holding the screen up
- * for it. An answer without `result.data.task` is a failed load.
+ * Loads the trip of the screen's address once when the screen opens, then the vehicle register without
+ * holding the screen up for it. An answer without `result.data.task` is a failed load.
  */
-export function useTripDetail(load: () => Promise<Envelope<TripDetailResult>>): TripDetailState {
-  const [state, setState] = useState<TripDetailState>({
+export function useTripDetail(
+  load: (key: DriverTripKey) => Promise<Envelope<TripDetailResult>>,
+): TripDetailState {
+  const { guid = "" } = useParams();
+  const [state, setState] = useState<TripDetailState>(() => ({
+    key: tripKey(guid),
     detail: null,
     isLoading: true,
     failed: false,
     vehicles: [],
-  });
+  }));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the trip loads once per opening of the screen
   useEffect(() => {
@@ -38,7 +46,7 @@ export function useTripDetail(load: () => Promise<Envelope<TripDetailResult>>): 
       if (vehicles === null) showNotice({ kind: "error", title: "Ошибка загрузки транспорта" });
       else setState((current) => ({ ...current, vehicles }));
     };
-    load().then(
+    load(state.key).then(
       (answer) => {
         if (!live) return;
         const detail = answer.result?.data;
