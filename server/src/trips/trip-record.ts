@@ -105,13 +105,16 @@ export function toOrderItem(row: Trip) {
   return { guid: row.guid, status: row.status, task, persones: countPassengers(passengersOf(row)) };
 }
 
+/** What both views of the trip screen read: the trip's fields and its passengers. */
+function tripDetail(row: TripRow) {
+  const personeData = passengersOf(row);
+  return { task: taskFields(row), personeData, persones: countPassengers(personeData) };
+}
+
 /** The trip screen of the assigned driver: the manager nested as the driver view reads him. */
 export function toDriverDetail(row: TripRow) {
-  const personeData = passengersOf(row);
   return {
-    task: taskFields(row),
-    personeData,
-    persones: countPassengers(personeData),
+    ...tripDetail(row),
     manager: {
       manager_name: { username: row.manager_username ?? "", display_name: row.manager_display_name ?? "" },
       phone: { phone: row.manager_phone ?? "" },
@@ -121,11 +124,8 @@ export function toDriverDetail(row: TripRow) {
 
 /** The manager's review of a trip, with the driver and the two reports. */
 export function toManagerDetail(row: TripRow) {
-  const personeData = passengersOf(row);
   return {
-    task: taskFields(row),
-    personeData,
-    persones: countPassengers(personeData),
+    ...tripDetail(row),
     manager: { display_name: row.manager_display_name ?? "", name: row.manager_username ?? "" },
     driver_id: row.driver_id,
     driver_name: driverName(row),
