@@ -45,6 +45,15 @@ async function openTripDialog(manager: Page, route: { point: string; endPoint: s
   return manager.getByRole("dialog").filter({ hasText: route.endPoint });
 }
 
+/** Ticks one passenger, writes the note and sends the finish (or the forced finish), which then waits for the check. */
+async function finishTicking(driver: Page, passenger: string, note: string) {
+  await driver.getByRole("checkbox", { name: passenger }).check();
+  await driver.getByPlaceholder("Всё ли прошло хорошо?").fill(note);
+  await driver.getByRole("button", { name: "Завершить поездку" }).click();
+  await expect(driver.getByText(/Трансфер завершен. После проверки менеджером/)).toBeVisible();
+  await expect(driver.getByText("Пожалуйста, дождитесь проверки одним из наших менеджеров!")).toBeVisible();
+}
+
 const OUTCOMES = [
   {
     status: "5",
@@ -111,11 +120,7 @@ for (const outcome of OUTCOMES) {
 
     await expect(driver.getByText("Отметьте кого из пассажиров Вы отвезли")).toBeVisible();
     await expect(driver.getByRole("checkbox", { name: "Анна Петрова" })).not.toBeChecked();
-    await driver.getByRole("checkbox", { name: "Анна Петрова" }).check();
-    await driver.getByPlaceholder("Всё ли прошло хорошо?").fill("Довёз до отеля");
-    await driver.getByRole("button", { name: "Завершить поездку" }).click();
-    await expect(driver.getByText(/Трансфер завершен. После проверки менеджером/)).toBeVisible();
-    await expect(driver.getByText("Пожалуйста, дождитесь проверки одним из наших менеджеров!")).toBeVisible();
+    await finishTicking(driver, "Анна Петрова", "Довёз до отеля");
 
     // The manager reads both reports in the review.
     const dialog = await openTripDialog(manager, route);
@@ -166,11 +171,7 @@ test("a driver closes an overdue accepted trip with the forced finish and the ma
   await driver.clock.setFixedTime(tbilisiMoment(tbilisiDay(-2), "00:00"));
   await driver.reload();
   await expect(driver.getByRole("heading", { name: "Принудительное завершение" })).toBeVisible();
-  await driver.getByRole("checkbox", { name: "Анна Петрова" }).check();
-  await driver.getByPlaceholder("Всё ли прошло хорошо?").fill("Клиент не дождался отметки");
-  await driver.getByRole("button", { name: "Завершить поездку" }).click();
-  await expect(driver.getByText(/Трансфер завершен. После проверки менеджером/)).toBeVisible();
-  await expect(driver.getByText("Пожалуйста, дождитесь проверки одним из наших менеджеров!")).toBeVisible();
+  await finishTicking(driver, "Анна Петрова", "Клиент не дождался отметки");
 
   const manager = await signedInPage(browser, managerAccount);
   await manager.goto(`/driver-task/${guid}`);
