@@ -82,6 +82,9 @@ const server = setupServer(
     created.push(new URLSearchParams(await request.text()));
     return HttpResponse.json({ code: 200, result: { status: "success" } });
   }),
+  http.get("*/api/v1/drivers/:text", () =>
+    HttpResponse.json({ code: 200, result: [{ id: 5, username: "ivan", display_name: "Иван" }] }),
+  ),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -199,5 +202,25 @@ describe("TripCalendarScreen", () => {
     expect(data.people[0]).not.toHaveProperty("name");
     expect(data.guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await waitFor(() => expect(form).not.toBeInTheDocument());
+  });
+
+  it("turns the price list off when the edit form's close empties the create form", async () => {
+    open();
+    await userEvent.click(screen.getByRole("button", { name: "Создание новой задачи" }));
+    const form = await screen.findByRole("dialog", { name: "Новая задача для водителя" });
+    await userEvent.type(within(form).getByLabelText(/Водитель/), "iv");
+    await userEvent.click(await within(form).findByRole("option", { name: "ivan (Иван)" }));
+    expect(within(form).getByRole("button", { name: "Прайс-лист" })).toBeEnabled();
+    await userEvent.click(within(form).getByRole("button", { name: "Close" }));
+
+    await userEvent.click(await within(screen.getByTestId("calendar")).findByText("Аэропорт → Гонио"));
+    await userEvent.click(await screen.findByRole("button", { name: "Редактировать" }));
+    const edit = await screen.findByRole("dialog", { name: "Редактирование существующей задачи" });
+    await userEvent.click(within(edit).getByRole("button", { name: "Закрыть окно" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Создание новой задачи" }));
+    const emptied = await screen.findByRole("dialog", { name: "Новая задача для водителя" });
+    expect(within(emptied).getByLabelText(/Водитель/)).toHaveValue("");
+    expect(within(emptied).getByRole("button", { name: "Прайс-лист" })).toBeDisabled();
   });
 });

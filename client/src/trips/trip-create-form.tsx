@@ -152,7 +152,8 @@ export function TripCreateForm({
                 <Button
                   variant="outline-info"
                   className="text-nowrap"
-                  disabled={!selectedDriver}
+                  // The edit form's "Закрыть окно" empties this form too, picked driver included.
+                  disabled={!selectedDriver || !draft.driver}
                   onClick={handleShowPrices}
                 >
                   Прайс-лист
