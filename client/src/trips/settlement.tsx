@@ -1,5 +1,10 @@
 import { type Envelope, isSuccess, messageOf, type Outcome } from "../session/http";
-import { askConfirmation, showAcknowledgement, showNotice } from "../session/notices";
+import {
+  askConfirmation,
+  type ConfirmationOptions,
+  showAcknowledgement,
+  showNotice,
+} from "../session/notices";
 import { readSessionRecord } from "../session/session-store";
 import { deleteTrip, forceCloseTrip, payTrip, rejectTrip, type TripRecord } from "./api";
 import { paymentGuid } from "./trip-model";
@@ -54,62 +59,84 @@ async function send(request: () => Promise<Envelope<Outcome>>): Promise<Sent> {
   }
 }
 
-export async function forceClose(guid: string, hooks: SettlementHooks): Promise<void> {
-  const confirmed = await askConfirmation({
-    title: "Подтверждение",
-    text: "Вы действительно хотите закрыть задачу для водителя принудительно? После её закрытия у вас будет выбор, оплатить поездку, либо отклонить оплату.",
-    confirmText: "Да, закрыть",
-    cancelText: "Отмена",
-  });
-  if (!confirmed) return;
-  const sent = await send(() => forceCloseTrip(guid, actingUser()));
-  if (sent === "failed") return;
-  hooks.closeDialogs();
-  hooks.reload();
-  if (sent === "done")
-    await showNotice({ kind: "success", title: 'Статус трансфера изменен на "ждет проверки и оплаты"' });
-}
+type Settlement = {
+  confirmation: ConfirmationOptions;
+  request: (uid: number) => Promise<Envelope<Outcome>>;
+  done: () => Promise<void>;
+  /** Only the reject says that no answer came; the others stay silent. */
+  failed?: () => Promise<void>;
+};
 
-export async function checkAndPay(guid: string, amount: number, hooks: SettlementHooks): Promise<void> {
-  const confirmed = await askConfirmation({
-    title: "Проверка и оплата",
-    text: (
-      <>
-        Водителю необходимо оплатить указанную сумму в размере <b>{`${amount}₾`}</b> за поездку. Вы
-        действительно оплатили и хотите закрыть текущую задачу?
-      </>
-    ),
-    confirmText: "Да, оплатил",
-    cancelText: "Отмена",
-  });
-  if (!confirmed) return;
-  const sent = await send(() => payTrip(guid, actingUser()));
-  if (sent === "failed") return;
-  hooks.closeDialogs();
-  hooks.reload();
-  if (sent === "done") await showNotice({ kind: "success", title: "Трансфер успешно завершен" });
-}
-
-export async function reject(guid: string, hooks: SettlementHooks): Promise<void> {
-  const confirmed = await askConfirmation({
-    title: "Вы уверены?",
-    text: "Данная задача будет отклонена и получит статус отклоненной задачи",
-    confirmText: "Да, отклонить",
-  });
-  if (!confirmed) return;
-  const sent = await send(() => rejectTrip(guid, actingUser()));
+/** Confirm, send, and once answered close the dialogs and reload; the success popup only for a success. */
+async function settle({ confirmation, request, done, failed }: Settlement, hooks: SettlementHooks) {
+  if (!(await askConfirmation(confirmation))) return;
+  const sent = await send(() => request(actingUser()));
   if (sent === "failed") {
-    await showAcknowledgement({
-      kind: "error",
-      title: "Ошибка!",
-      text: "Произошла ошибка при отправке запроса.",
-    });
+    await failed?.();
     return;
   }
   hooks.closeDialogs();
   hooks.reload();
-  if (sent === "done")
-    await showAcknowledgement({ kind: "success", title: "Задача отклонена!", text: undefined });
+  if (sent === "done") await done();
+}
+
+export function forceClose(guid: string, hooks: SettlementHooks): Promise<void> {
+  return settle(
+    {
+      confirmation: {
+        title: "Подтверждение",
+        text: "Вы действительно хотите закрыть задачу для водителя принудительно? После её закрытия у вас будет выбор, оплатить поездку, либо отклонить оплату.",
+        confirmText: "Да, закрыть",
+        cancelText: "Отмена",
+      },
+      request: (uid) => forceCloseTrip(guid, uid),
+      done: () =>
+        showNotice({ kind: "success", title: 'Статус трансфера изменен на "ждет проверки и оплаты"' }),
+    },
+    hooks,
+  );
+}
+
+export function checkAndPay(guid: string, amount: number, hooks: SettlementHooks): Promise<void> {
+  return settle(
+    {
+      confirmation: {
+        title: "Проверка и оплата",
+        text: (
+          <>
+            Водителю необходимо оплатить указанную сумму в размере <b>{`${amount}₾`}</b> за поездку. Вы
+            действительно оплатили и хотите закрыть текущую задачу?
+          </>
+        ),
+        confirmText: "Да, оплатил",
+        cancelText: "Отмена",
+      },
+      request: (uid) => payTrip(guid, uid),
+      done: () => showNotice({ kind: "success", title: "Трансфер успешно завершен" }),
+    },
+    hooks,
+  );
+}
+
+export function reject(guid: string, hooks: SettlementHooks): Promise<void> {
+  return settle(
+    {
+      confirmation: {
+        title: "Вы уверены?",
+        text: "Данная задача будет отклонена и получит статус отклоненной задачи",
+        confirmText: "Да, отклонить",
+      },
+      request: (uid) => rejectTrip(guid, uid),
+      done: () => showAcknowledgement({ kind: "success", title: "Задача отклонена!", text: undefined }),
+      failed: () =>
+        showAcknowledgement({
+          kind: "error",
+          title: "Ошибка!",
+          text: "Произошла ошибка при отправке запроса.",
+        }),
+    },
+    hooks,
+  );
 }
 
 /** The entry leaves the calendar before the request goes out; the next load shows it again if it stayed. */
