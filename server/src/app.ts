@@ -25,6 +25,8 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: false,
+    // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
@@ -71,8 +73,11 @@ function serveClient(app: FastifyInstance, clientDir: string): void {
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
-    const isApi = path.startsWith("/api/") || path === "/api" || path.startsWith("/connect");
-    if (request.method === "GET" && !isApi && hasClient && !/\.[a-z0-9]+$/i.test(path)) {
+    const isApi = /^\/(api|connect)(\/|$)/.test(path);
+    // A browser opening an address asks for a page, so a folder such as "/file-manager/v1.2" still gets
+    // the start page; a missing script or picture gets a 404.
+    const wantsPage = !/\.[a-z0-9]+$/i.test(path) || String(request.headers.accept).includes("text/html");
+    if (request.method === "GET" && !isApi && hasClient && wantsPage) {
       return reply.header("cache-control", "no-cache").sendFile("index.html");
     }
     return sendError(reply, 404, "Адрес не найден");

@@ -165,6 +165,15 @@ describe("serving the built client", () => {
     expect(answer.body).toContain("<div id=app>");
   });
 
+  it.each(["/file-manager/Docs/v1.2", "/connected"])(
+    "gives the start page to a browser opening %s",
+    async (url) => {
+      const answer = await app.inject({ url, headers: { accept: "text/html,*/*;q=0.8" } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain("<div id=app>");
+    },
+  );
+
   it("serves the client's own files", async () => {
     expect((await app.inject({ url: "/robots.txt" })).body).toBe("User-agent: *");
   });

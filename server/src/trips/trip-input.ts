@@ -149,5 +149,6 @@ export function parseReport(value: unknown): TripReport {
 /** Ids in a body that name the acting user (`uid`, `manager`, `driver`) must be the token's own. */
 export function checkActingUser(value: unknown, user: { id: number }): void {
   if (value === undefined || value === null || value === "") return;
-  if (String(value) !== String(user.id)) throw forbidden("Запрос от имени другого пользователя");
+  const id = typeof value === "number" || typeof value === "string" ? String(value) : null;
+  if (id !== String(user.id)) throw forbidden("Запрос от имени другого пользователя");
 }

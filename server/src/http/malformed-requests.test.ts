@@ -1,0 +1,93 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildTestApp } from "../test-support";
+
+type Role = "admin" | "driver" | "none";
+type Case = [label: string, method: "GET" | "POST", url: string, role: Role, type: string, payload: string];
+
+const JSON_TYPE = "application/json";
+const FORM_TYPE = "application/x-www-form-urlencoded";
+const GUID = "0b8f1f8e-1111-4222-8333-444455556666";
+// JSON.parse gives an object whose toString is not a function: String() on it throws.
+const NOT_TEXT = '{"toString":1}';
+const huge = "x".repeat(1_500_000);
+
+const CASES: Case[] = [
+  ["a broken percent-encoding in the address", "GET", "/api/v1/drivers/%E0%A4%A", "admin", "", ""],
+  ["a broken address outside the API", "GET", "/login%", "none", "", ""],
+  [
+    "plain text to the trip calendar's create request",
+    "POST",
+    "/api/v1/add-task",
+    "admin",
+    "text/plain",
+    "x",
+  ],
+  ["XML to the vehicle register", "POST", "/api/v1/transport/save", "admin", "application/xml", "<a/>"],
+  ["a JSON list to a settlement", "POST", "/api/v1/task/success-pay", "admin", JSON_TYPE, "[1]"],
+  ["JSON null to the drivers' enrolment", "POST", "/api/v1/drivers/save", "admin", JSON_TYPE, "null"],
+  ["a JSON number to the staff register", "POST", "/api/v1/manager/save", "admin", JSON_TYPE, "5"],
+  ["a JSON text to the notifications", "POST", "/api/v1/noty/noty-ready", "driver", JSON_TYPE, '"a"'],
+  ["broken JSON to the price list", "POST", "/api/v1/drivers/price", "admin", JSON_TYPE, "{"],
+  [
+    "huge fields to the sign-in",
+    "POST",
+    "/api/v1/auth",
+    "none",
+    JSON_TYPE,
+    JSON.stringify({ username: huge }),
+  ],
+  ["a huge trip id", "POST", "/api/v1/get-task-manager", "admin", JSON_TYPE, JSON.stringify({ guid: huge })],
+  ["a form field that is not JSON", "POST", "/api/v1/add-task", "admin", FORM_TYPE, "data=%7Bnot"],
+  ["a form field that is a JSON list", "POST", "/api/v1/edit-task", "admin", FORM_TYPE, "data=%5B%5D"],
+  [
+    "a driver's report that is not JSON",
+    "POST",
+    "/api/v1/task/success-driver-finish",
+    "driver",
+    FORM_TYPE,
+    `guid=${GUID}&postData=%5B`,
+  ],
+  ["a broken multipart body", "POST", "/api/v1/upload-template", "admin", "multipart/form-data", "--x"],
+  ...(
+    [
+      ["/api/v1/task/close-pay", "admin", "uid"],
+      ["/api/v1/task/deleted-task", "admin", "uid"],
+      ["/api/v1/get-task-manager", "admin", "uid"],
+      ["/api/v1/get-task", "driver", "uid"],
+      ["/api/v1/task/get-driver", "driver", "driver"],
+      ["/api/v1/drivers/priceString", "admin", "manager"],
+    ] as const
+  ).map(
+    ([url, role, field]): Case => [
+      `an acting-user id that is no text or number (${url})`,
+      "POST",
+      url,
+      role,
+      JSON_TYPE,
+      `{"guid":"${GUID}","${field}":${NOT_TEXT}}`,
+    ],
+  ),
+];
+
+describe("malformed requests", () => {
+  let t: Awaited<ReturnType<typeof buildTestApp>>;
+  let tokens: Record<Role, string | null>;
+  beforeAll(async () => {
+    t = await buildTestApp();
+    tokens = { admin: t.adminToken, driver: (await t.addUser("driver", "ivan")).token, none: null };
+  });
+
+  it.each(CASES)("answers %s with a 4xx envelope", async (_label, method, url, role, type, payload) => {
+    const token = tokens[role];
+    const answer = await t.app.inject({
+      method,
+      url,
+      payload: method === "POST" ? payload : undefined,
+      headers: { ...(type ? { "content-type": type } : {}), ...(token ? t.bearer(token) : {}) },
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toMatchObject({ code: answer.statusCode, result: { status: "error" } });
+    expect(answer.json().result.message).toMatch(/[а-я]/);
+  });
+});
