@@ -9,7 +9,7 @@ export function probeConnection(): Promise<boolean> {
 }
 
 export function signIn(username: string, password: string) {
-  return postJson<SignInResult>("/api/v1/auth", { username, password }, { anonymous: true });
+  return postJson<SignInResult>("/api/v1/auth", { username, password });
 }
 
 export function fetchProfile() {

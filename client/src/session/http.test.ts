@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeForm, getJson, isRefusal, postForm, RequestFailed } from "./http";
+import { encodeForm, getJson, isRefusal, postForm, RequestFailed, reachable } from "./http";
 
 const seen: { authorization: string | null; body: string }[] = [];
 const server = setupServer(
@@ -27,7 +27,9 @@ describe("http", () => {
     await getJson("/api/v1/echo");
     localStorage.setItem("jwt", "token-1");
     await getJson("/api/v1/echo");
-    expect(seen.map((entry) => entry.authorization)).toEqual([null, "Bearer token-1"]);
+    // The connection probe too.
+    await reachable("/api/v1/echo");
+    expect(seen.map((entry) => entry.authorization)).toEqual([null, "Bearer token-1", "Bearer token-1"]);
   });
 
   it("resolves with the envelope of an error status, and fails when the answer is no envelope", async () => {

@@ -1,4 +1,9 @@
-import axios, { type AxiosProgressEvent, type AxiosRequestConfig, isAxiosError } from "axios";
+import axios, {
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  isAxiosError,
+} from "axios";
 import { configReady, getConfig } from "../config";
 import { readToken } from "./session-store";
 
@@ -16,49 +21,54 @@ export class RequestFailed extends Error {
 }
 
 const client = axios.create({ timeout: 0 });
+const JSON_HEADERS = { "Content-Type": "application/json" };
 
 function isEnvelope(data: unknown): data is Envelope<unknown> {
   return typeof data === "object" && data !== null && "code" in data && "result" in data;
 }
 
 export type RequestOptions = {
-  /** Leave out the bearer header even while a token is stored. */
-  anonymous?: boolean;
   signal?: AbortSignal;
   onUploadProgress?: (percent: number, event: AxiosProgressEvent) => void;
-  responseType?: "json" | "blob";
 };
+
+/** Base address and the bearer header of the token stored at this moment, for every request alike. */
+async function request<T>(config: AxiosRequestConfig, options: RequestOptions = {}) {
+  await configReady();
+  const token = readToken();
+  const { onUploadProgress } = options;
+  return client.request<T>({
+    ...config,
+    baseURL: getConfig().apiBase,
+    headers: {
+      ...(config.headers as Record<string, string>),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    signal: options.signal,
+    onUploadProgress: onUploadProgress
+      ? (event) => onUploadProgress(event.total ? Math.round((event.loaded * 100) / event.total) : 0, event)
+      : undefined,
+  });
+}
+
+function failure(error: unknown): RequestFailed {
+  return new RequestFailed(isAxiosError(error) ? (error.response?.status ?? null) : null);
+}
 
 /**
  * The one place that talks to the network. An error status that still carries an envelope is an answer
  * (the server's refusals do), so screens read `result.status` and `result.message` alike for both.
  */
-async function send<R>(config: AxiosRequestConfig, options: RequestOptions = {}): Promise<Envelope<R>> {
-  await configReady();
-  const token = options.anonymous ? null : readToken();
-  const headers: Record<string, string> = { ...(config.headers as Record<string, string>) };
-  if (token) headers.Authorization = `Bearer ${token}`;
+async function send<R>(config: AxiosRequestConfig, options?: RequestOptions): Promise<Envelope<R>> {
+  let answer: AxiosResponse<unknown>;
   try {
-    const answer = await client.request({
-      ...config,
-      baseURL: getConfig().apiBase,
-      headers,
-      signal: options.signal,
-      onUploadProgress: options.onUploadProgress
-        ? (event) =>
-            options.onUploadProgress?.(
-              event.total ? Math.round((event.loaded * 100) / event.total) : 0,
-              event,
-            )
-        : undefined,
-    });
-    if (!isEnvelope(answer.data)) throw new RequestFailed(answer.status);
-    return answer.data as Envelope<R>;
+    answer = await request(config, options);
   } catch (error) {
-    if (error instanceof RequestFailed) throw error;
     if (isAxiosError(error) && isEnvelope(error.response?.data)) return error.response.data as Envelope<R>;
-    throw new RequestFailed(isAxiosError(error) ? (error.response?.status ?? null) : null);
+    throw failure(error);
   }
+  if (!isEnvelope(answer.data)) throw new RequestFailed(answer.status);
+  return answer.data as Envelope<R>;
 }
 
 export function getJson<R>(path: string, options?: RequestOptions): Promise<Envelope<R>> {
@@ -70,10 +80,7 @@ export function postJson<R>(
   body: unknown = {},
   options?: RequestOptions,
 ): Promise<Envelope<R>> {
-  return send<R>(
-    { method: "POST", url: path, data: body, headers: { "Content-Type": "application/json" } },
-    options,
-  );
+  return send<R>({ method: "POST", url: path, data: body, headers: JSON_HEADERS }, options);
 }
 
 /**
@@ -115,23 +122,16 @@ export function postMultipart<R>(
   return send<R>({ method: "POST", url: path, data: form }, options);
 }
 
-/** For downloads: the raw bytes, or the envelope the server sent instead. */
-export async function postForBlob(path: string, body: unknown, options: RequestOptions = {}): Promise<Blob> {
-  await configReady();
-  const token = readToken();
+/** For downloads: the raw bytes; an answer with an error status is a failed request. */
+export async function postForBlob(path: string, body: unknown, options?: RequestOptions): Promise<Blob> {
   try {
-    const answer = await client.request<Blob>({
-      method: "POST",
-      url: path,
-      baseURL: getConfig().apiBase,
-      data: body,
-      responseType: "blob",
-      signal: options.signal,
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    });
+    const answer = await request<Blob>(
+      { method: "POST", url: path, data: body, responseType: "blob", headers: JSON_HEADERS },
+      options,
+    );
     return answer.data;
   } catch (error) {
-    throw new RequestFailed(isAxiosError(error) ? (error.response?.status ?? null) : null);
+    throw failure(error);
   }
 }
 
@@ -152,15 +152,9 @@ export function messageOf(result: unknown): string {
 
 /** Whether a GET gets an answer with a success HTTP status; the body is not read. */
 export async function reachable(path: string): Promise<boolean> {
-  await configReady();
   try {
-    const answer = await client.request({
-      method: "GET",
-      url: path,
-      baseURL: getConfig().apiBase,
-      responseType: "text",
-    });
-    return answer.status >= 200 && answer.status < 300;
+    await request({ method: "GET", url: path, responseType: "text" });
+    return true;
   } catch {
     return false;
   }
