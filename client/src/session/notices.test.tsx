@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { askConfirmation, NoticeHost, showAcknowledgement, showNotice } from "./notices";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { askConfirmation, loadNoticeDialog, NoticeHost, showAcknowledgement, showNotice } from "./notices";
 
+// The dialog loads with the first popup; loaded up front, the popups below draw at once.
+beforeAll(loadNoticeDialog);
 afterEach(() => vi.useRealTimers());
 
 describe("notices", () => {

@@ -1,7 +1,5 @@
-import { CircleAlert, CircleCheck, CircleX, Info, type LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
-import { useRef, useSyncExternalStore } from "react";
-import { Button, Modal } from "react-bootstrap";
+import { useSyncExternalStore } from "react";
 
 export type NoticeKind = "success" | "error" | "warning" | "info";
 
@@ -15,7 +13,7 @@ export type ConfirmationOptions = {
   cancelText?: string;
 };
 
-type Shown = {
+export type Shown = {
   kind: NoticeKind;
   title: string;
   body?: ReactNode;
@@ -30,10 +28,29 @@ const DEFAULT_TIMER = 2000;
 
 let shown: Shown | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
+type Dialog = typeof import("./notice-dialog").NoticeDialog;
+// What the host draws: the popup of the moment and, once loaded, the dialog that draws it.
+let state: { shown: Shown | null; Dialog?: Dialog } = { shown };
+let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 function emit() {
+  state = { ...state, shown };
   for (const listener of listeners) listener();
+}
+
+/** Loads the dialog at the first popup; a failed load is tried again at the next one. */
+export function loadNoticeDialog(): Promise<void> {
+  loading ??= import("./notice-dialog").then(
+    ({ NoticeDialog }) => {
+      state = { ...state, Dialog: NoticeDialog };
+      emit();
+    },
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
 }
 
 /** Settles the popup on screen (if any) and takes it away. */
@@ -48,6 +65,7 @@ function close(confirmed: boolean) {
 /** Only one popup at a time: a new one replaces the one shown, which counts as dismissed. */
 function open(entry: Omit<Shown, "settle">, autoClose?: number): Promise<boolean> {
   close(false);
+  loadNoticeDialog();
   return new Promise<boolean>((resolve) => {
     shown = { ...entry, settle: resolve };
     emit();
@@ -81,49 +99,8 @@ function subscribe(listener: () => void) {
   };
 }
 
-const ICONS: Record<NoticeKind, { icon: LucideIcon; colour: string }> = {
-  success: { icon: CircleCheck, colour: "text-success" },
-  error: { icon: CircleX, colour: "text-danger" },
-  warning: { icon: CircleAlert, colour: "text-warning" },
-  info: { icon: Info, colour: "text-info" },
-};
-
 /** Draws the popup of the moment; mounted once at the root of the application. */
 export function NoticeHost() {
-  const current = useSyncExternalStore(subscribe, () => shown);
-  // The last popup stays drawn while the dialog fades out.
-  const last = useRef<Shown | null>(null);
-  if (current) last.current = current;
-  const entry = current ?? last.current;
-  if (!entry) return null;
-  const { icon: Icon, colour } = ICONS[entry.kind];
-  return (
-    <Modal show={current !== null} onHide={() => close(false)} centered aria-labelledby="notice-title">
-      <Modal.Body className="text-center p-4">
-        <Icon className={`${colour} mb-3`} size={64} strokeWidth={1.5} aria-hidden="true" />
-        <h4 id="notice-title" className="mb-2">
-          {entry.title}
-        </h4>
-        {entry.body !== undefined && <div className="text-muted">{entry.body}</div>}
-        {entry.buttons !== "none" && (
-          <div className="d-flex justify-content-center gap-2 mt-4">
-            {entry.buttons === "confirm" ? (
-              <>
-                <Button variant="primary" onClick={() => close(true)}>
-                  {entry.confirmText}
-                </Button>
-                <Button variant="light" onClick={() => close(false)}>
-                  {entry.cancelText}
-                </Button>
-              </>
-            ) : (
-              <Button variant="primary" onClick={() => close(false)}>
-                OK
-              </Button>
-            )}
-          </div>
-        )}
-      </Modal.Body>
-    </Modal>
-  );
+  const { shown: current, Dialog } = useSyncExternalStore(subscribe, () => state);
+  return Dialog ? <Dialog current={current} onClose={close} /> : null;
 }
