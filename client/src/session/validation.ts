@@ -32,30 +32,20 @@ export function checkRules<F>(rules: Rules<F>, values: F): FieldErrors<F> {
   return errors;
 }
 
-/**
- * Marks appear after the first attempt to send. Pass the form's current values as the second argument and
- * the marks follow the user's edits at once; otherwise they show the state of the last `validate`.
- */
-export function useValidation<F>(rules: Rules<F>, values?: F) {
+/** Marks appear after the first attempt to send and follow the form's current values at once. */
+export function useValidation<F>(rules: Rules<F>, values: F) {
   const [submitted, setSubmitted] = useState(false);
-  const [checked, setChecked] = useState<FieldErrors<F>>({});
-
-  const errors: FieldErrors<F> = !submitted ? {} : values !== undefined ? checkRules(rules, values) : checked;
+  const errors: FieldErrors<F> = submitted ? checkRules(rules, values) : {};
 
   const validate = useCallback(
     (current: F): boolean => {
-      const found = checkRules(rules, current);
       setSubmitted(true);
-      setChecked(found);
-      return Object.keys(found).length === 0;
+      return Object.keys(checkRules(rules, current)).length === 0;
     },
     [rules],
   );
 
-  const reset = useCallback(() => {
-    setSubmitted(false);
-    setChecked({});
-  }, []);
+  const reset = useCallback(() => setSubmitted(false), []);
 
   return { submitted, errors, validate, reset };
 }
