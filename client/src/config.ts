@@ -36,7 +36,3 @@ async function readConfig(): Promise<void> {
 export function getConfig(): AppConfig {
   return config;
 }
-
-export function setConfig(next: AppConfig): void {
-  config = next;
-}
