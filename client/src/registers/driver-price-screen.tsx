@@ -5,10 +5,9 @@ import { useParams } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { isSuccess } from "../session/http";
-import { showNotice } from "../session/notices";
 import { SortHeader } from "../session/sort-header";
 import { usePager } from "../session/use-pager";
-import { required, useValidation } from "../session/validation";
+import { required } from "../session/validation";
 import {
   addDriverPrice,
   deleteDriverPrice,
@@ -23,6 +22,8 @@ import "./price-list.css";
 import { PriceRow } from "./price-row";
 import { confirmAndDelete } from "./register-actions";
 import { RegisterCard } from "./register-card";
+import { useAddDialog } from "./use-add-dialog";
+import { useInPlaceEdit } from "./use-in-place-edit";
 
 const EMPTY: PriceForm = { point: "", endPoint: "", amount: "" };
 
@@ -40,13 +41,7 @@ export function DriverPriceScreen() {
   const { driverId = "" } = useParams();
   const pager = usePager<PriceEntry>({ searchText });
   const { setList } = pager;
-  const [showAdd, setShowAdd] = useState(false);
   const [showImport, setShowImport] = useState(false);
-  const [values, setValues] = useState<PriceForm>(EMPTY);
-  const [sending, setSending] = useState(false);
-  const { errors, validate } = useValidation<PriceForm>(rules, values);
-  const [draft, setDraft] = useState<PriceEntry | null>(null);
-  const [savingEdit, setSavingEdit] = useState(false);
 
   // A refused or failed list request leaves the table as it was, without a message.
   const reload = useCallback(async () => {
@@ -62,44 +57,16 @@ export function DriverPriceScreen() {
     reload();
   }, [reload]);
 
-  async function handleAdd() {
-    if (!validate(values)) return;
-    setSending(true);
-    let added: boolean;
-    try {
-      added = isSuccess((await addDriverPrice(driverId, values)).result);
-    } catch {
-      showNotice({ kind: "error", title: "Ошибка при отправке данных" });
-      return;
-    } finally {
-      setSending(false);
-    }
-    if (!added) {
-      showNotice({ kind: "error", title: "Ошибка сервера" });
-      return;
-    }
-    await reload();
-    setShowAdd(false);
-    setValues(EMPTY);
-    showNotice({ kind: "success", title: UPDATED });
-  }
-
-  async function handleSaveEdit() {
-    if (!draft) return;
-    setSavingEdit(true);
-    let saved: boolean | null;
-    try {
-      saved = isSuccess((await editDriverPrice(draft)).result);
-    } catch {
-      saved = null;
-    }
-    if (saved) await reload();
-    setSavingEdit(false);
-    setDraft(null);
-    if (saved === null) showNotice({ kind: "error", title: "Ошибка при отправке данных" });
-    else if (saved) showNotice({ kind: "success", title: UPDATED });
-    else showNotice({ kind: "error", title: "Ошибка сервера" });
-  }
+  const { open, dialog } = useAddDialog<PriceForm>({
+    empty: EMPTY,
+    rules,
+    send: (values) => addDriverPrice(driverId, values),
+    reload,
+    successTitle: UPDATED,
+    refusalTitle: "Ошибка сервера",
+    closeBeforeNotice: true,
+  });
+  const edit = useInPlaceEdit<PriceEntry>({ send: editDriverPrice, reload, successTitle: UPDATED });
 
   function handleDelete(entry: PriceEntry) {
     return confirmAndDelete({
@@ -118,7 +85,7 @@ export function DriverPriceScreen() {
         tableClassName="price-table"
         actions={
           <div className="d-flex flex-wrap gap-2">
-            <Button variant="primary" onClick={() => setShowAdd(true)}>
+            <Button variant="primary" onClick={open}>
               <GeorgianLari size={16} className="me-1" aria-hidden="true" />
               Добавить запись
             </Button>
@@ -148,12 +115,12 @@ export function DriverPriceScreen() {
           <PriceRow
             key={entry.id}
             entry={entry}
-            draft={draft?.id === entry.id ? draft : null}
-            saving={savingEdit}
-            onEdit={() => setDraft({ ...entry })}
-            onDraftChange={setDraft}
-            onSave={handleSaveEdit}
-            onCancel={() => setDraft(null)}
+            draft={edit.copyOf(entry)}
+            saving={edit.saving}
+            onEdit={() => edit.begin(entry)}
+            onDraftChange={edit.change}
+            onSave={edit.save}
+            onCancel={edit.cancel}
             onDelete={() => handleDelete(entry)}
           />
         ))}
@@ -165,15 +132,7 @@ export function DriverPriceScreen() {
           </tr>
         )}
       </RegisterCard>
-      <PriceAddDialog
-        show={showAdd}
-        values={values}
-        errors={errors}
-        sending={sending}
-        onChange={setValues}
-        onClose={() => setShowAdd(false)}
-        onSend={handleAdd}
-      />
+      <PriceAddDialog {...dialog} />
       <PriceImportDialog
         show={showImport}
         driverId={driverId}

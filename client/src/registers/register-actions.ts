@@ -3,27 +3,48 @@ import { isSuccess, messageOf } from "../session/http";
 import { askConfirmation, showNotice } from "../session/notices";
 
 /**
- * Sends a new entry. On success the list is reloaded and the success notice has closed before this
- * resolves true, so the caller then closes its dialog; any other outcome is reported and resolves false.
+ * Sends a change. A refusal shows `refusalTitle`, or the server's message when there is none; a request that
+ * gets no answer shows the fixed failure text. Resolves true only on success.
  */
-export async function sendNewEntry(
+export async function sendChange(
   send: () => Promise<Envelope<Outcome>>,
-  reload: () => Promise<void>,
-  successTitle: string,
+  refusalTitle?: string,
 ): Promise<boolean> {
   try {
     const answer = await send();
-    if (!isSuccess(answer.result)) {
-      await showNotice({ kind: "error", title: messageOf(answer.result) });
-      return false;
-    }
+    if (isSuccess(answer.result)) return true;
+    await showNotice({ kind: "error", title: refusalTitle ?? messageOf(answer.result) });
   } catch {
     await showNotice({ kind: "error", title: "Ошибка при отправке данных" });
-    return false;
   }
-  await reload();
-  await showNotice({ kind: "success", title: successTitle });
-  return true;
+  return false;
+}
+
+/** Saves an in-place edit: the list is reloaded on success, and the row leaves edit mode whatever came back. */
+export async function saveInPlace({
+  send,
+  reload,
+  successTitle,
+  leave,
+}: {
+  send: () => Promise<Envelope<Outcome>>;
+  reload: () => Promise<void>;
+  successTitle: string;
+  leave: () => void;
+}): Promise<void> {
+  let saved: boolean;
+  try {
+    saved = isSuccess((await send()).result);
+  } catch {
+    leave();
+    await showNotice({ kind: "error", title: "Ошибка при отправке данных" });
+    return;
+  }
+  if (saved) await reload();
+  leave();
+  await showNotice(
+    saved ? { kind: "success", title: successTitle } : { kind: "error", title: "Ошибка сервера" },
+  );
 }
 
 /** Asks first; a delete that fails outright shows nothing and leaves the list unchanged. */

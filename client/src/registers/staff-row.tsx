@@ -9,6 +9,7 @@ import { PhoneCell } from "./phone-cell";
 export function StaffRow({
   entry,
   edit,
+  saving,
   onEdit,
   onChange,
   onSave,
@@ -18,6 +19,7 @@ export function StaffRow({
   entry: StaffEntry;
   /** The edited copy when this row is in edit mode. */
   edit: StaffEntry | null;
+  saving: boolean;
   onEdit: () => void;
   onChange: (copy: StaffEntry) => void;
   onSave: () => void;
@@ -40,7 +42,7 @@ export function StaffRow({
         <td>{input("phone", "Контактный номер телефона")}</td>
         <td className="actions">
           <div className="d-flex gap-1">
-            <IconButton label="Сохранить" icon={Check} variant="success" onClick={onSave} />
+            <IconButton label="Сохранить" icon={Check} variant="success" disabled={saving} onClick={onSave} />
             <IconButton label="Отменить" icon={X} variant="light" onClick={onCancel} />
           </div>
         </td>

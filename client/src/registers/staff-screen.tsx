@@ -1,10 +1,7 @@
 import { UserPlus } from "lucide-react";
-import { useState } from "react";
 import { Button } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { isSuccess } from "../session/http";
-import { showNotice } from "../session/notices";
 import { SortHeader } from "../session/sort-header";
 import { usePager } from "../session/use-pager";
 import { required } from "../session/validation";
@@ -21,6 +18,7 @@ import { confirmAndDelete } from "./register-actions";
 import { RegisterCard } from "./register-card";
 import { StaffRow } from "./staff-row";
 import { useAddDialog } from "./use-add-dialog";
+import { useInPlaceEdit } from "./use-in-place-edit";
 import { useRegisterList } from "./use-register-list";
 
 const searchText = (entry: StaffEntry) => [entry.username, entry.name];
@@ -42,24 +40,11 @@ export function StaffScreen() {
     reload,
     successTitle: "Новый менеджер успешно добавлен",
   });
-  // At most one row in edit mode; it follows its account across pages, searches and sorts.
-  const [edit, setEdit] = useState<StaffEntry | null>(null);
-
-  async function handleSave(copy: StaffEntry) {
-    try {
-      const answer = await editManager(copy);
-      setEdit(null);
-      if (isSuccess(answer.result)) {
-        await reload();
-        await showNotice({ kind: "success", title: "Данные менеджера обновлены" });
-      } else {
-        await showNotice({ kind: "error", title: "Ошибка сервера" });
-      }
-    } catch {
-      setEdit(null);
-      await showNotice({ kind: "error", title: "Ошибка при отправке данных" });
-    }
-  }
+  const edit = useInPlaceEdit<StaffEntry>({
+    send: editManager,
+    reload,
+    successTitle: "Данные менеджера обновлены",
+  });
 
   function handleDelete(entry: StaffEntry) {
     return confirmAndDelete({
@@ -98,11 +83,12 @@ export function StaffScreen() {
           <StaffRow
             key={entry.id}
             entry={entry}
-            edit={edit?.id === entry.id ? edit : null}
-            onEdit={() => setEdit({ ...entry })}
-            onChange={setEdit}
-            onSave={() => edit && handleSave(edit)}
-            onCancel={() => setEdit(null)}
+            edit={edit.copyOf(entry)}
+            saving={edit.saving}
+            onEdit={() => edit.begin(entry)}
+            onChange={edit.change}
+            onSave={edit.save}
+            onCancel={edit.cancel}
             onDelete={() => handleDelete(entry)}
           />
         ))}

@@ -1,12 +1,14 @@
 import { useState } from "react";
 import type { Envelope, Outcome } from "../session/http";
+import { showNotice } from "../session/notices";
 import { type Rules, useValidation } from "../session/validation";
 import type { EntryDialogProps } from "./form-dialog";
-import { sendNewEntry } from "./register-actions";
+import { sendChange } from "./register-actions";
 
 /**
  * The state of a register's add dialog. Sending lasts while the request runs; after a success the list is
- * reloaded, the notice has closed, and the dialog closes with its form emptied.
+ * reloaded and the dialog closes with its form emptied: after the success notice has closed, or before it
+ * shows with `closeBeforeNotice`. A refusal shows `refusalTitle`, or the server's message without one.
  */
 export function useAddDialog<F>({
   empty,
@@ -14,30 +16,36 @@ export function useAddDialog<F>({
   send,
   reload,
   successTitle,
+  refusalTitle,
+  closeBeforeNotice = false,
 }: {
   empty: F;
   rules: Rules<F>;
   send: (values: F) => Promise<Envelope<Outcome>>;
   reload: () => Promise<void>;
   successTitle: string;
+  refusalTitle?: string;
+  closeBeforeNotice?: boolean;
 }): { open: () => void; dialog: EntryDialogProps<F> } {
   const [show, setShow] = useState(false);
   const [values, setValues] = useState<F>(empty);
   const [sending, setSending] = useState(false);
   const { errors, validate } = useValidation<F>(rules, values);
 
+  function closeEmptied() {
+    setShow(false);
+    setValues(empty);
+  }
+
   async function handleSend() {
     if (!validate(values)) return;
     setSending(true);
-    const added = await sendNewEntry(
-      () => send(values).finally(() => setSending(false)),
-      reload,
-      successTitle,
-    );
-    if (added) {
-      setShow(false);
-      setValues(empty);
-    }
+    const added = await sendChange(() => send(values).finally(() => setSending(false)), refusalTitle);
+    if (!added) return;
+    await reload();
+    if (closeBeforeNotice) closeEmptied();
+    await showNotice({ kind: "success", title: successTitle });
+    if (!closeBeforeNotice) closeEmptied();
   }
 
   return {
