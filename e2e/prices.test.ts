@@ -1,16 +1,28 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { createAccount, signIn } from "./fixtures";
+import { createAccount, signIn, testDb } from "./fixtures";
 
 const TEMPLATE = fileURLToPath(new URL("../client/public/static/driver-example.xlsx", import.meta.url));
 
-async function openPriceList(page: Page) {
+/** Opens a new driver's price list holding `entries` routes already. */
+async function openPriceList(page: Page, entries = 0) {
   const manager = await createAccount("manager", "prices", { display_name: "Нина Прайсова" });
   const driver = await createAccount("driver");
+  if (entries > 0) {
+    const rows = Array.from({ length: entries }, (_, index) => ({
+      driver_id: driver.id,
+      point: `Точка ${index + 1}`,
+      end_point: "Батуми",
+      amount: "100",
+      manager_id: manager.id,
+      created_at: "2026-01-01 10:00",
+    }));
+    await testDb().insertInto("prices").values(rows).execute();
+  }
   await signIn(page, manager);
   await page.goto(`/price/${driver.id}/`);
   await expect(page.getByRole("heading", { name: "Редактирование водителя" })).toBeVisible();
-  await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
+  if (entries === 0) await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
 }
 
 const priceRow = (page: Page, text: string) => page.getByRole("row").filter({ hasText: text });
@@ -43,6 +55,24 @@ test("a manager adds, edits and deletes a price entry by hand", async ({ page })
   await page.getByRole("button", { name: "Да, удалить!" }).click();
   await expect(page.getByText("Цена поездки удалена")).toBeVisible();
   await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
+});
+
+test("the 16th price entry makes a second page without leaving the screen", async ({ page }) => {
+  await openPriceList(page, 15);
+  await expect(page.locator("tbody tr")).toHaveCount(15);
+  await expect(page.getByRole("button", { name: "2", exact: true })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Добавить запись" }).click();
+  const dialog = page.getByRole("dialog", { name: "Добавление новой записи прайса водителя" });
+  await dialog.getByLabel("Точка отправления").fill("Точка 16");
+  await dialog.getByLabel("Точка прибытия").fill("Кутаиси");
+  await dialog.getByLabel("Сумма к оплате (точная, либо приблизительная)").fill("120");
+  await dialog.getByRole("button", { name: "Добавить запись" }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole("button", { name: "2", exact: true }).click();
+  await expect(page.locator("tbody tr")).toHaveCount(1);
+  await expect(priceRow(page, "Точка 16")).toContainText("Кутаиси");
 });
 
 test("a manager imports the template spreadsheet and sees its rows in the price list", async ({ page }) => {
