@@ -55,6 +55,15 @@ function Sketch({
   );
 }
 
+/** The preloader tiles: a page with or without its spinner. */
+function PreloaderSketch({ spinner }: { spinner: boolean }) {
+  return (
+    <span className="sketch sketch-preloader" aria-hidden>
+      <span className="sketch-page">{spinner && <span className="sketch-spinner" />}</span>
+    </span>
+  );
+}
+
 function Tile({
   label,
   selected,
@@ -96,21 +105,22 @@ function Group({ heading, line, children }: { heading: string; line: string; chi
   );
 }
 
-/** The cog button, the slide-in panel with the appearance groups, and the back-to-top button. */
+/** The cog button and the slide-in panel with the appearance groups. */
 export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
   const appearance = useAppearance();
   const [open, setOpen] = useState(false);
   const [gradientRow, setGradientRow] = useState(false);
   const vertical = appearance.layoutType === "vertical";
-  const column = appearance.sidebarColor.startsWith("gradient") ? "gradient" : appearance.sidebarColor;
+  const gradient = appearance.sidebarColor.startsWith("gradient");
 
-  const tile = (field: AppearanceField, value: string, label: string, sketch: ReactNode) => (
-    <Tile
-      key={value}
-      label={label}
-      selected={appearance[field] === value}
-      onSelect={() => setAndStore(field, value)}
-    >
+  const tile = (
+    field: AppearanceField,
+    value: string,
+    label: string,
+    sketch: ReactNode,
+    onSelect = () => setAndStore(field, value),
+  ) => (
+    <Tile key={value} label={label} selected={appearance[field] === value} onSelect={onSelect}>
       {sketch}
     </Tile>
   );
@@ -164,21 +174,12 @@ export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
         </Offcanvas.Header>
         <Offcanvas.Body>
           <Group heading="Тип шаблона" line="Выберите основной макет">
-            {(
-              [
-                ["vertical", "Вертикальный"],
-                ["horizontal", "Горизонтальный"],
-              ] as const
-            ).map(([value, label]) => (
-              <Tile
-                key={value}
-                label={label}
-                selected={appearance.layoutType === value}
-                onSelect={() => chooseLayout(value)}
-              >
-                <Sketch frame={value} />
-              </Tile>
-            ))}
+            {tile("layoutType", "vertical", "Вертикальный", <Sketch frame="vertical" />, () =>
+              chooseLayout("vertical"),
+            )}
+            {tile("layoutType", "horizontal", "Горизонтальный", <Sketch frame="horizontal" />, () =>
+              chooseLayout("horizontal"),
+            )}
           </Group>
           <Group heading="Цветовая схема" line="Выбор цветовой палитры системы">
             {tile("mode", "light", "Светлая", <Sketch scheme="light" />)}
@@ -207,17 +208,13 @@ export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
                 {tile("sidebarView", "detached", "Фиксированная", <Sketch detached />)}
               </Group>
               <Group heading="Цветовая схема меню" line="Выбор основной палитры меню">
-                <Tile
-                  label="Светлая"
-                  selected={column === "light"}
-                  onSelect={() => chooseColumnColour("light")}
-                >
-                  <Sketch column="light" />
-                </Tile>
-                <Tile label="Темная" selected={column === "dark"} onSelect={() => chooseColumnColour("dark")}>
-                  <Sketch column="dark" />
-                </Tile>
-                <Tile label="Градиент" selected={column === "gradient"} onSelect={openGradients}>
+                {tile("sidebarColor", "light", "Светлая", <Sketch column="light" />, () =>
+                  chooseColumnColour("light"),
+                )}
+                {tile("sidebarColor", "dark", "Темная", <Sketch column="dark" />, () =>
+                  chooseColumnColour("dark"),
+                )}
+                <Tile label="Градиент" selected={gradient} onSelect={openGradients}>
                   <Sketch column="gradient" />
                 </Tile>
               </Group>
@@ -261,28 +258,8 @@ export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
             </>
           )}
           <Group heading="Preloader" line="Настройки загрузчика">
-            {(
-              [
-                ["enable", "Показывать загрузчик"],
-                ["disable", "Отключить"],
-              ] as const
-            ).map(([value, label]) => (
-              <Tile
-                key={value}
-                label={label}
-                selected={appearance.preloader === value}
-                onSelect={() => setAndStore("preloader", value)}
-              >
-                <span
-                  className={`sketch sketch-preloader ${value === "enable" ? "with-spinner" : ""}`}
-                  aria-hidden
-                >
-                  <span className="sketch-page">
-                    {value === "enable" && <span className="sketch-spinner" />}
-                  </span>
-                </span>
-              </Tile>
-            ))}
+            {tile("preloader", "enable", "Показывать загрузчик", <PreloaderSketch spinner />)}
+            {tile("preloader", "disable", "Отключить", <PreloaderSketch spinner={false} />)}
           </Group>
         </Offcanvas.Body>
       </Offcanvas>

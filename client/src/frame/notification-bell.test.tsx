@@ -69,13 +69,14 @@ describe("NotificationBell", () => {
     expect(item("edited")).toHaveTextContent("Лаша обнвил задачу Комментарий: Рейс перенесён");
   });
 
-  it("marks an unread item read on pointer entry and shows the next list answer", async () => {
+  it("marks an unread item read when the pointer enters any part of it and shows the next list answer", async () => {
     open();
     await waitFor(() => expect(badge()).toHaveTextContent("2"));
     await userEvent.click(screen.getByRole("button", { name: "Уведомления" }));
-    fireEvent.pointerEnter(item("seen"));
+    fireEvent.pointerOver(item("seen"));
     items = items.map((entry) => (entry.guid === "edited" ? { ...entry, view: 1 } : entry));
-    fireEvent.pointerEnter(item("edited"));
+    // Pointing at a part of the item is entering it too.
+    fireEvent.pointerOver(item("edited").querySelector("b") as HTMLElement);
     await waitFor(() => expect(badge()).toHaveTextContent("1"));
     expect(requests.map((request) => request.path)).toEqual(["list", "read", "list"]);
     expect(requests[1].body).toEqual({ driver: 8, guid: "edited" });
@@ -88,11 +89,11 @@ describe("NotificationBell", () => {
     readAnswer = () =>
       HttpResponse.json({ code: 403, result: { status: "error", message: "нет" } }, { status: 403 });
     listAnswer = () => HttpResponse.error();
-    fireEvent.pointerEnter(item("new-trip"));
+    fireEvent.pointerOver(item("new-trip"));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(badge()).toHaveTextContent("2");
     readAnswer = () => HttpResponse.json({ code: 200, result: { status: "success" } });
-    fireEvent.pointerEnter(item("new-trip"));
+    fireEvent.pointerOver(item("new-trip"));
     await waitFor(() => expect(requests).toHaveLength(4));
     expect(badge()).toHaveTextContent("2");
   });

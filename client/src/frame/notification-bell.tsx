@@ -24,7 +24,8 @@ function NotificationLine({
     <Link
       to={`/driver-task/${item.guid}`}
       className={`notification-item ${item.view === 0 ? "unread" : ""}`}
-      onPointerEnter={() => onEnter(item)}
+      // Entering the item or any part of it counts; the server takes the repeats.
+      onPointerOver={() => onEnter(item)}
     >
       <span className="notification-icon">
         <Car size={16} />
