@@ -1,6 +1,6 @@
 import { Col, Form, Row } from "react-bootstrap";
 import { filterPhone } from "../session/phone-filter";
-import { LabelledField } from "./labelled-field";
+import { labelledFields } from "./labelled-field";
 import { PasswordField } from "./password-field";
 import { SectionDivider } from "./section-divider";
 
@@ -24,22 +24,7 @@ export function DriverFormFields({
   errors: Partial<Record<DriverField, string>>;
   onChange: (field: DriverField, value: string) => void;
 }) {
-  const text = (
-    field: DriverField,
-    label: string,
-    placeholder: string,
-    filter?: (text: string) => string,
-  ) => (
-    <LabelledField
-      id={`${idPrefix}-${field}`}
-      label={label}
-      placeholder={placeholder}
-      value={values[field] ?? ""}
-      error={errors[field]}
-      filter={filter}
-      onChange={(value) => onChange(field, value)}
-    />
-  );
+  const text = labelledFields(idPrefix, values, errors, onChange);
   return (
     <>
       <Row>

@@ -38,3 +38,23 @@ export function LabelledField({
     </Form.Group>
   );
 }
+
+/** Draws the labelled text fields of one form, each reading its value and error by the field's name. */
+export function labelledFields<F extends string>(
+  idPrefix: string,
+  values: Partial<Record<F, string>>,
+  errors: Partial<Record<F, string>>,
+  onChange: (field: F, value: string) => void,
+) {
+  return (field: F, label: string, placeholder: string, filter?: (text: string) => string) => (
+    <LabelledField
+      id={`${idPrefix}-${field}`}
+      label={label}
+      placeholder={placeholder}
+      value={values[field] ?? ""}
+      error={errors[field]}
+      filter={filter}
+      onChange={(value) => onChange(field, value)}
+    />
+  );
+}

@@ -2,7 +2,7 @@ import { Col, Row } from "react-bootstrap";
 import { filterPhone } from "../session/phone-filter";
 import type { NewManagerForm } from "./api";
 import { type EntryDialogProps, FormDialog } from "./form-dialog";
-import { LabelledField } from "./labelled-field";
+import { labelledFields } from "./labelled-field";
 import { PasswordField } from "./password-field";
 import { SectionDivider } from "./section-divider";
 
@@ -11,17 +11,7 @@ type Field = keyof NewManagerForm;
 /** The dialog that creates a manager account. */
 export function ManagerDialog({ values, errors, onChange, ...dialog }: EntryDialogProps<NewManagerForm>) {
   const set = (field: Field, value: string) => onChange({ ...values, [field]: value });
-  const text = (field: Field, label: string, placeholder: string, filter?: (text: string) => string) => (
-    <LabelledField
-      id={`new-manager-${field}`}
-      label={label}
-      placeholder={placeholder}
-      value={values[field] ?? ""}
-      error={errors[field]}
-      filter={filter}
-      onChange={(value) => set(field, value)}
-    />
-  );
+  const text = labelledFields("new-manager", values, errors, set);
   return (
     <FormDialog
       {...dialog}
