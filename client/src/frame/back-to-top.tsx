@@ -1,16 +1,10 @@
 import { ArrowUp } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useScrolled } from "./use-scrolled";
 
-const SHOWN_AFTER = 100;
+const farFromTop = (offset: number) => offset > 100;
 
 export function BackToTop() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const handleScroll = () => setShown(document.documentElement.scrollTop > SHOWN_AFTER);
-    handleScroll();
-    window.addEventListener("scroll", handleScroll, { passive: true });
-    return () => window.removeEventListener("scroll", handleScroll);
-  }, []);
+  const shown = useScrolled(farFromTop);
   return (
     <button
       type="button"

@@ -9,19 +9,9 @@ import { Logo } from "./logo";
 import { NotificationBell } from "./notification-bell";
 import { topBarUser } from "./top-bar-user";
 import { useAppearance } from "./use-appearance";
+import { useScrolled } from "./use-scrolled";
 
-const SHADOW_FROM = 50;
-
-function useScrolledPast(offset: number): boolean {
-  const [past, setPast] = useState(false);
-  useEffect(() => {
-    const handleScroll = () => setPast(document.documentElement.scrollTop >= offset);
-    handleScroll();
-    window.addEventListener("scroll", handleScroll, { passive: true });
-    return () => window.removeEventListener("scroll", handleScroll);
-  }, [offset]);
-  return past;
-}
+const castsShadow = (offset: number) => offset >= 50;
 
 function FullScreenButton() {
   const [full, setFull] = useState(() => Boolean(document.fullscreenElement));
@@ -97,7 +87,7 @@ function UserMenu() {
 }
 
 export function TopBar({ menuOpen, onMenuButton }: { menuOpen: boolean; onMenuButton: () => void }) {
-  const shadow = useScrolledPast(SHADOW_FROM);
+  const shadow = useScrolled(castsShadow);
   return (
     <header id="page-topbar" className={shadow ? "topbar-shadow" : ""}>
       <div className="navbar-header">
