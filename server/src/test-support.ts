@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+import pg from "pg";
 import { buildApp } from "./app";
 import { migrate, openDatabase } from "./db/connection";
 import type { Role } from "./db/tables";
@@ -6,16 +8,34 @@ import { ensureAdministrator } from "./session/admin-bootstrap";
 import { hashPassword } from "./session/passwords";
 import { insertUser } from "./session/repository";
 import { readSettings } from "./settings";
+import { testSchemaPrefix } from "./test-global-setup";
 
 export const ADMIN_PASSWORD = "admin-secret";
 
-/** A fresh app on an in-memory database with the administrator (id 1) in it. */
+/** With TEST_DATABASE_URL every call gets an empty PostgreSQL schema of its own: test files run in parallel. */
+async function freshDatabaseUrl(): Promise<string> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) return ":memory:";
+  const schema = `${testSchemaPrefix()}${randomBytes(6).toString("hex")}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const withPath = new URL(url);
+  withPath.searchParams.set("options", `-c search_path=${schema}`);
+  return withPath.toString();
+}
+
+/** A fresh app on an empty database (in-memory SQLite, or PostgreSQL) with the administrator (id 1) in it. */
 export async function buildTestApp() {
   const settings = {
     ...readSettings({ DATA_DIR: "/tmp/tavorin-test", JWT_SECRET: "test-secret" }),
     adminPassword: ADMIN_PASSWORD,
   };
-  const db = openDatabase(":memory:", settings.dataDir);
+  const db = openDatabase(await freshDatabaseUrl(), settings.dataDir);
   await migrate(db);
   await ensureAdministrator(db, settings, () => {});
   const app = await buildApp(settings, db);
