@@ -8,6 +8,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error.validation) {
       return sendError(reply, 400, `Неверные данные запроса: ${describeValidation(error)}`);
     }
+    // PostgreSQL refuses the NUL character in text (SQLite keeps it): bad input, not a server fault.
+    if (error.code === "22021") return sendError(reply, 400, "Текст содержит недопустимый символ");
     const status = error.statusCode ?? 500;
     if (status === 413) return sendError(reply, 413, "Слишком большой запрос");
     if (status === 429) return sendError(reply, 429, "Слишком много запросов, попробуйте позже");

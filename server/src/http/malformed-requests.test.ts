@@ -90,4 +90,13 @@ describe("malformed requests", () => {
     expect(answer.json()).toMatchObject({ code: answer.statusCode, result: { status: "error" } });
     expect(answer.json().result.message).toMatch(/[а-я]/);
   });
+
+  it.each([
+    ["/api/v1/auth", { username: "a\u0000b", password: "x" }],
+    ["/api/v1/transport/save", { type: 1, name: "a\u0000b" }],
+  ])("never answers a NUL character in a text (%s) with a 500", async (url, payload) => {
+    const answer = await t.app.inject({ method: "POST", url, payload, headers: t.bearer(t.adminToken) });
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toMatchObject({ code: answer.statusCode });
+  });
 });
