@@ -135,6 +135,7 @@ describe("POST /api/v1/add-task", () => {
     ["passengers that are not a list", { people: "Анна" }, 400],
     ["a passenger of an unknown kind", { people: [{ name: "Анна", type: "pet" }] }, 400],
     ["an unknown vehicle", { transportType: 99 }, 400],
+    ["a vehicle id beyond any stored one", { transportType: 3_000_000_000 }, 400],
   ])("refuses %s with a Russian message and stores nothing", async (_case, fields, code) => {
     const data = createForm(fields);
     const answer = await postForm(ctx, "/api/v1/add-task", ctx.manager.token, { data });

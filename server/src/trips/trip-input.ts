@@ -75,7 +75,8 @@ function amount(value: unknown): number {
 function vehicleId(value: unknown): number | null {
   if (value === undefined || value === null || value === "") return null;
   const number = typeof value === "string" ? Number(value) : value;
-  if (typeof number !== "number" || !Number.isInteger(number) || number <= 0) {
+  // Ids are 32-bit integers in the table: a larger one would fail the query on PostgreSQL.
+  if (typeof number !== "number" || !Number.isInteger(number) || number <= 0 || number > 2_147_483_647) {
     throw badRequest("Неверный тип транспорта");
   }
   return number;
