@@ -73,6 +73,7 @@ export function TripEditForm({
       <Modal.Body className="position-relative">
         <TripFormFields
           idPrefix="edit"
+          paymentFirst
           values={current}
           vehicles={vehicles}
           onChange={(field, value) => set(field, value as TripEdit[typeof field])}

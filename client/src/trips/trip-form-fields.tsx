@@ -27,6 +27,8 @@ type Props = {
   vehicles: readonly Vehicle[];
   passengers: ReactNode;
   driver: ReactNode;
+  /** The edit form asks for the payment before the group. */
+  paymentFirst?: boolean;
   /** Extra text areas under the message, such as the edit reason. */
   extra?: ReactNode;
   onChange: <K extends keyof TripFieldValues>(field: K, value: TripFieldValues[K]) => void;
@@ -50,6 +52,7 @@ export function TripFormFields({
   passengers,
   driver,
   extra,
+  paymentFirst = false,
   onChange,
 }: Props) {
   const id = (field: string) => `${idPrefix}-${field}`;
@@ -73,6 +76,29 @@ export function TripFormFields({
     );
   }
 
+  const groupField = (
+    <Col md={6} key="group">
+      <Form.Label htmlFor={id("group")}>Группа</Form.Label>
+      {text("group", "Orlesk/Tavorin")}
+    </Col>
+  );
+  const paymentField = (
+    <Col md={6} key="payment">
+      <Form.Label htmlFor={id("payment_amount")}>Оплата водителю</Form.Label>
+      <Form.Control
+        id={id("payment_amount")}
+        type="number"
+        min={0}
+        placeholder="Введите сумму оплаты поездки"
+        value={values.payment_amount ?? ""}
+        isInvalid={!!errors.payment_amount}
+        onChange={(event) =>
+          onChange("payment_amount", event.target.value === "" ? undefined : Number(event.target.value))
+        }
+      />
+      <FieldError message={errors.payment_amount} />
+    </Col>
+  );
   return (
     <>
       <Section title="Информация о рейсе">
@@ -140,25 +166,7 @@ export function TripFormFields({
               ))}
             </Form.Select>
           </Col>
-          <Col md={6}>
-            <Form.Label htmlFor={id("group")}>Группа</Form.Label>
-            {text("group", "Orlesk/Tavorin")}
-          </Col>
-          <Col md={6}>
-            <Form.Label htmlFor={id("payment_amount")}>Оплата водителю</Form.Label>
-            <Form.Control
-              id={id("payment_amount")}
-              type="number"
-              min={0}
-              placeholder="Введите сумму оплаты поездки"
-              value={values.payment_amount ?? ""}
-              isInvalid={!!errors.payment_amount}
-              onChange={(event) =>
-                onChange("payment_amount", event.target.value === "" ? undefined : Number(event.target.value))
-              }
-            />
-            <FieldError message={errors.payment_amount} />
-          </Col>
+          {paymentFirst ? [paymentField, groupField] : [groupField, paymentField]}
           <Col xs={12}>
             <Form.Label htmlFor={id("descri")}>Сообщение водителю</Form.Label>
             <Form.Control
