@@ -24,9 +24,10 @@ type Props = TripDialogHandlers & {
   onHide: () => void;
 };
 
-function Block({ label, children, md = 3 }: { label: string; children: ReactNode; md?: number }) {
+// The dialog stays 500 px wide below the lg breakpoint, too narrow for four blocks in a row.
+function Block({ label, children, lg = 3 }: { label: string; children: ReactNode; lg?: number }) {
   return (
-    <Col sm={6} md={md}>
+    <Col sm={6} lg={lg}>
       <div className="trip-block h-100 rounded border p-2 px-3">
         <div className="text-muted small mb-1">{label}</div>
         <div className="fw-semibold text-break">{children}</div>
@@ -47,18 +48,18 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
       <Modal.Body className="trip-dialog">
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>
         <Row className="g-2 mb-4">
-          <Block label="Регион прибытия:" md={arrivalCols}>
+          <Block label="Регион прибытия:" lg={arrivalCols}>
             {trip.city || "Регион не указан"}
           </Block>
           {trip.airCode && (
-            <Block label="Номер рейса:" md={arrivalCols}>
+            <Block label="Номер рейса:" lg={arrivalCols}>
               {trip.airCode}
             </Block>
           )}
-          <Block label="Время приелта:" md={arrivalCols}>
+          <Block label="Время приелта:" lg={arrivalCols}>
             {longDateTime(trip.date)}
           </Block>
-          <Block label="Ответственный менеджер:" md={arrivalCols}>
+          <Block label="Ответственный менеджер:" lg={arrivalCols}>
             {trip.manager_name}
           </Block>
         </Row>
@@ -86,10 +87,10 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
         </Row>
 
         <Row className="g-2 mb-4">
-          <Block label=" Тип транспорта " md={6}>
+          <Block label=" Тип транспорта " lg={6}>
             {vehicleCaption(trip.transportType, vehicles)}
           </Block>
-          <Block label=" Группа " md={6}>
+          <Block label=" Группа " lg={6}>
             {trip.group || "без группы"}
           </Block>
         </Row>

@@ -77,13 +77,13 @@ export function TripFormFields({
   }
 
   const groupField = (
-    <Col md={6} key="group">
+    <Col lg={6} key="group">
       <Form.Label htmlFor={id("group")}>Группа</Form.Label>
       {text("group", "Orlesk/Tavorin")}
     </Col>
   );
   const paymentField = (
-    <Col md={6} key="payment">
+    <Col lg={6} key="payment">
       <Form.Label htmlFor={id("payment_amount")}>Оплата водителю</Form.Label>
       <Form.Control
         id={id("payment_amount")}
@@ -103,15 +103,15 @@ export function TripFormFields({
     <>
       <Section title="Информация о рейсе">
         <Row className="g-3">
-          <Col md={4}>
+          <Col lg={4}>
             <Form.Label htmlFor={id("city")}>Регион</Form.Label>
             {text("city", "Регион", true)}
           </Col>
-          <Col md={4}>
+          <Col lg={4}>
             <Form.Label htmlFor={id("airCode")}>Номер рейса</Form.Label>
             {text("airCode", "Номер рейса", true)}
           </Col>
-          <Col md={4}>
+          <Col lg={4}>
             <Form.Label htmlFor={id("date")}>Введите нужную дату</Form.Label>
             <DateTimePicker
               id={id("date")}
@@ -126,11 +126,11 @@ export function TripFormFields({
       </Section>
       <Section title="Информация о маршруте">
         <Row className="g-3">
-          <Col md={6}>
+          <Col lg={6}>
             <Form.Label htmlFor={id("point")}>Точка встречи с клиентом</Form.Label>
             {text("point", "А/П Тбилиси, центральный вход")}
           </Col>
-          <Col md={6}>
+          <Col lg={6}>
             <Form.Label htmlFor={id("endPoint")}>Куда отвезти?</Form.Label>
             {text("endPoint", "Hotel Piazza Four colour")}
           </Col>
@@ -142,14 +142,14 @@ export function TripFormFields({
       </Section>
       <Section title="Информация о водителе и оплате">
         <Row className="g-3">
-          <Col md={6}>
+          <Col lg={6}>
             <Form.Label htmlFor={id("driver")}>
               Водитель <span className="text-muted">(необходим ник-нейм)</span>
             </Form.Label>
             {driver}
             <FieldError message={errors.driver} />
           </Col>
-          <Col md={6}>
+          <Col lg={6}>
             <Form.Label htmlFor={id("transportType")}>Тип транспорта</Form.Label>
             <Form.Select
               id={id("transportType")}
