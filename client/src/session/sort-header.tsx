@@ -17,7 +17,9 @@ export function SortHeader<T>({
     <th scope="col" className="text-nowrap">
       <button
         type="button"
-        className="btn btn-link p-0 border-0 fw-semibold text-reset text-decoration-none"
+        className="btn btn-link p-0 border-0 text-reset text-decoration-none align-baseline"
+        // A header reads like its neighbours, not like a button.
+        style={{ font: "inherit" }}
         onClick={() => pager.sortBy(field)}
       >
         {children}
