@@ -6,7 +6,7 @@ import {
   signedInPage,
   tbilisiDay,
   tbilisiMoment,
-} from "./driver-trips-fixtures";
+} from "./trip-fixtures";
 
 const PHONE = 375;
 
@@ -86,7 +86,7 @@ for (const outcome of OUTCOMES) {
     const route = { point: `Аэропорт ${outcome.status}-${Date.now()}`, endPoint: "Гонио, отель Sea Breeze" };
     const tomorrow = tbilisiDay(1);
     const vehicleName = `Mercedes Vito ${route.point}`;
-    await arrangeVehicle(2, vehicleName);
+    await arrangeVehicle(vehicleName, 2);
     const manager = await signedInPage(browser, managerAccount);
     const driver = await signedInPage(browser, driverAccount, PHONE);
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createAccount, signIn } from "./fixtures";
-import { createPrice, createTrip, createVehicle, tbilisiDay, uniqueWord } from "./manager-trips-fixtures";
+import { arrangePrice, arrangeTrip, arrangeVehicle, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
 const calendar = (page: Page) => page.locator(".trip-calendar");
 const upcoming = (page: Page) => page.locator(".upcoming-list");
@@ -21,11 +21,9 @@ test("a manager plans a trip on a day, edits it with a reason, closes it for the
   const word = uniqueWord("Аэро");
   const manager = await createAccount("manager");
   const driver = await createAccount("driver", "road", { display_name: `Водитель ${word}` });
-  await createVehicle(`Vito ${word}`);
-  await createPrice(driver.id, `${word} аэропорт`, "Отель", "150");
-  await createTrip({
-    managerId: manager.id,
-    driverId: driver.id,
+  await arrangeVehicle(`Vito ${word}`);
+  await arrangePrice(driver.id, `${word} аэропорт`, "Отель", "150");
+  await arrangeTrip(manager.id, driver.id, {
     point: `${word} ранее`,
     endPoint: "Отель",
     date: `${tbilisiDay(-1)} 08:00`,
@@ -140,9 +138,7 @@ test("a manager rejects a trip that waits for its check", async ({ page }) => {
   const word = uniqueWord("Откл");
   const manager = await createAccount("manager");
   const driver = await createAccount("driver");
-  await createTrip({
-    managerId: manager.id,
-    driverId: driver.id,
+  await arrangeTrip(manager.id, driver.id, {
     point: word,
     endPoint: "Вокзал",
     date: `${tbilisiDay()} 18:00`,
@@ -166,9 +162,7 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   const word = uniqueWord("Удал");
   const manager = await createAccount("manager");
   const driver = await createAccount("driver");
-  await createTrip({
-    managerId: manager.id,
-    driverId: driver.id,
+  await arrangeTrip(manager.id, driver.id, {
     point: word,
     endPoint: "Гонио",
     date: `${tbilisiDay(1)} 09:00`,
@@ -193,16 +187,12 @@ test("the show-mine filter hides other managers' trips and survives a reload", a
   const colleague = await createAccount("manager");
   const driver = await createAccount("driver");
   const date = `${tbilisiDay(2)} 11:00`;
-  await createTrip({
-    managerId: manager.id,
-    driverId: driver.id,
+  await arrangeTrip(manager.id, driver.id, {
     point: `${word} свой`,
     endPoint: "Мцхета",
     date,
   });
-  await createTrip({
-    managerId: colleague.id,
-    driverId: driver.id,
+  await arrangeTrip(colleague.id, driver.id, {
     point: `${word} чужой`,
     endPoint: "Мцхета",
     date,

@@ -12,9 +12,13 @@ describe("newTripGuid", () => {
     for (const guid of guids) expect(guid).toMatch(V4);
   });
 
-  it("makes the same form on a plain-http page, where randomUUID is missing", () => {
-    vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xff) });
-    expect(newTripGuid()).toBe("ffffffff-ffff-4fff-bfff-ffffffffffff");
+  // A random source without randomUUID, as on a plain-http page; fixed bytes show where the version bits land.
+  it.each([
+    [0x00, "00000000-0000-4000-8000-000000000000"],
+    [0xff, "ffffffff-ffff-4fff-bfff-ffffffffffff"],
+  ])("sets the version and variant bits itself when randomUUID is missing (bytes %i)", (byte, guid) => {
+    vi.stubGlobal("crypto", { getRandomValues: (bytes: Uint8Array) => bytes.fill(byte) });
+    expect(newTripGuid()).toBe(guid);
   });
 });
 

@@ -7,7 +7,7 @@ const ZONE = "Asia/Tbilisi";
 const OFFSET = "+04:00";
 
 /** "YYYY-MM-DD" of the Tbilisi day this many days from today. */
-export function tbilisiDay(daysFromToday: number): string {
+export function tbilisiDay(daysFromToday = 0): string {
   const moment = new Date(Date.now() + daysFromToday * 86_400_000);
   return new Intl.DateTimeFormat("en-CA", { timeZone: ZONE }).format(moment);
 }
@@ -48,7 +48,11 @@ export async function arrangeTrip(managerId: number, driverId: number, fields: T
       payment_amount: fields.payment ?? 120,
       transport_type: null,
       people_data: JSON.stringify(
-        (fields.passengers ?? []).map((entry) => ({ first: "", last: "", ...entry })),
+        (fields.passengers ?? [{ name: "Анна", type: "adult" }]).map((entry) => ({
+          first: "",
+          last: "",
+          ...entry,
+        })),
       ),
       status: fields.status ?? "1",
       editors: null,
@@ -80,7 +84,34 @@ export async function managerAndDriver() {
   return { manager, driver };
 }
 
+let counter = 0;
+
+/** A short unique word, so each test finds its own trips on the shared calendar. */
+export function uniqueWord(prefix: string): string {
+  return `${prefix}${Date.now().toString(36).slice(-4)}${process.pid % 1000}${counter++}`;
+}
+
 /** A vehicle of the register, as the administrator would add it. */
-export async function arrangeVehicle(type: number, name: string): Promise<void> {
-  await testDb().insertInto("vehicles").values({ type, name }).execute();
+export async function arrangeVehicle(name: string, type = 2): Promise<number> {
+  const row = await testDb()
+    .insertInto("vehicles")
+    .values({ type, name })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** A price entry of the driver's list, added by the administrator. */
+export async function arrangePrice(driverId: number, point: string, endPoint: string, amount: string) {
+  await testDb()
+    .insertInto("prices")
+    .values({
+      driver_id: driverId,
+      point,
+      end_point: endPoint,
+      amount,
+      manager_id: 1,
+      created_at: `${tbilisiDay()} 00:00`,
+    })
+    .execute();
 }
