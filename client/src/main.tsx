@@ -3,10 +3,10 @@ import "./frame/frame.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
+import { createAppRouter } from "./app/routes";
 import { configReady } from "./config";
 import { createAppearanceStore } from "./frame/appearance";
-import { installMessages } from "./session/messages";
-import { createAppRouter } from "./session/routes";
+import { installMessages } from "./shared/messages";
 
 async function start() {
   createAppearanceStore();

@@ -1,4 +1,4 @@
-import { postJson } from "../session/http";
+import { postJson } from "../shared/http";
 
 /** A notification about a trip created or changed for the user; `view` 0 is unread. */
 export type NotificationItem = {

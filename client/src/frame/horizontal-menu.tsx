@@ -1,4 +1,4 @@
-import { t } from "../session/messages";
+import { t } from "../shared/messages";
 import { MenuList } from "./menu-list";
 
 /** The horizontal frame's menu bar; on narrow windows it drops down as a list while `open`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SessionRecord } from "../session/session-store";
+import type { SessionRecord } from "../shared/session-store";
 import { activeItem, type MenuEntry, menuItems } from "./menu-items";
 import { topBarUser } from "./top-bar-user";
 

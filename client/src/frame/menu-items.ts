@@ -1,4 +1,4 @@
-import type { SessionRecord } from "../session/session-store";
+import type { SessionRecord } from "../shared/session-store";
 
 export type FrameKind = "vertical" | "horizontal";
 

@@ -1,7 +1,7 @@
 import { ChevronDown, ChevronRight } from "lucide-react";
 import { useState } from "react";
 import { Link } from "react-router";
-import { readSessionRecord } from "../session/session-store";
+import { readSessionRecord } from "../shared/session-store";
 import { MenuIcon } from "./menu-icon";
 import { type FrameKind, menuItems } from "./menu-items";
 import { useMenuState } from "./use-menu-state";

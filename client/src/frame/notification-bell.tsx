@@ -2,9 +2,9 @@ import { Bell, Car, Clock } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { Dropdown } from "react-bootstrap";
 import { Link } from "react-router";
-import { parseServerDate } from "../session/formats";
-import { isSuccess } from "../session/http";
-import { readSessionRecord } from "../session/session-store";
+import { parseServerDate } from "../shared/formats";
+import { isSuccess } from "../shared/http";
+import { readSessionRecord } from "../shared/session-store";
 import { fetchNotifications, markNotificationRead, type NotificationItem } from "./api";
 import { relativeTime } from "./relative-time";
 

@@ -1,4 +1,4 @@
-import { plural } from "../session/plural";
+import { plural } from "../shared/plural";
 
 function form(count: number, one: string, few: string, many: string): string {
   // An event ahead of the device clock gives a negative count, which takes the third form.

@@ -1,4 +1,4 @@
-import type { SessionRecord } from "../session/session-store";
+import type { SessionRecord } from "../shared/session-store";
 import { UNKNOWN_ROLE } from "./menu-items";
 
 /** Name and role text of the user menu; both empty without a record. */

@@ -2,7 +2,7 @@ import { LogOut, Maximize, Minimize, Moon, RotateCw, Sun } from "lucide-react";
 import { useEffect, useState } from "react";
 import { Dropdown } from "react-bootstrap";
 import { Link } from "react-router";
-import { readSessionRecord } from "../session/session-store";
+import { readSessionRecord } from "../shared/session-store";
 import { toggleMode } from "./appearance";
 import avatar from "./images/avatar.svg";
 import { Logo } from "./logo";

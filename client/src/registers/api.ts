@@ -1,5 +1,5 @@
-import { type Envelope, type Outcome, postJson, postMultipart } from "../session/http";
-import { readSessionRecord } from "../session/session-store";
+import { type Envelope, type Outcome, postJson, postMultipart } from "../shared/http";
+import { readSessionRecord } from "../shared/session-store";
 
 export type VehicleType = 1 | 2 | 3 | 4 | 5;
 

@@ -1,5 +1,5 @@
 import { Col, Form, Row } from "react-bootstrap";
-import { filterPhone } from "../session/phone-filter";
+import { filterPhone } from "../shared/phone-filter";
 import { labelledFields } from "./labelled-field";
 import { PasswordField } from "./password-field";
 import { SectionDivider } from "./section-divider";

@@ -1,8 +1,8 @@
 import { ArrowRight } from "lucide-react";
 import { Badge } from "react-bootstrap";
 import { Link } from "react-router";
-import { longDateTime } from "../session/formats";
-import type { Pager } from "../session/use-pager";
+import { longDateTime } from "../shared/formats";
+import type { Pager } from "../shared/use-pager";
 import type { HistoryRow } from "./api";
 import { historyBadge, historyPayment } from "./register-rules";
 import { RegisterTable } from "./register-table";

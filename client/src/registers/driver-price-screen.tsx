@@ -4,10 +4,10 @@ import { Button } from "react-bootstrap";
 import { useParams } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { isSuccess } from "../session/http";
-import { SortHeader } from "../session/sort-header";
-import { usePager } from "../session/use-pager";
-import { required } from "../session/validation";
+import { isSuccess } from "../shared/http";
+import { SortHeader } from "../shared/sort-header";
+import { usePager } from "../shared/use-pager";
+import { required } from "../shared/validation";
 import {
   addDriverPrice,
   deleteDriverPrice,

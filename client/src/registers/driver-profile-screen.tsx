@@ -4,11 +4,11 @@ import { Button, Form, Tab, Tabs } from "react-bootstrap";
 import { Link, useParams } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { isSuccess, messageOf } from "../session/http";
-import { showNotice } from "../session/notices";
-import { isAdministrator } from "../session/session-store";
-import { usePager } from "../session/use-pager";
-import { required, useValidation } from "../session/validation";
+import { isSuccess, messageOf } from "../shared/http";
+import { showNotice } from "../shared/notices";
+import { isAdministrator } from "../shared/session-store";
+import { usePager } from "../shared/use-pager";
+import { required, useValidation } from "../shared/validation";
 import {
   type DriverProfile,
   type DriverStats,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Button, Form, Modal, Spinner } from "react-bootstrap";
-import type { FieldErrors } from "../session/validation";
+import type { FieldErrors } from "../shared/validation";
 
 /** What a register screen hands its add dialog. */
 export type EntryDialogProps<F> = {

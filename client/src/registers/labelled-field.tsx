@@ -1,5 +1,5 @@
 import { Form } from "react-bootstrap";
-import { FieldError } from "../session/field-error";
+import { FieldError } from "../shared/field-error";
 
 /** A labelled text input with its error line under it. */
 export function LabelledField({

@@ -1,5 +1,5 @@
 import { Col, Row } from "react-bootstrap";
-import { filterPhone } from "../session/phone-filter";
+import { filterPhone } from "../shared/phone-filter";
 import type { NewManagerForm } from "./api";
 import { type EntryDialogProps, FormDialog } from "./form-dialog";
 import { labelledFields } from "./labelled-field";

@@ -1,7 +1,7 @@
 import { KeyRound } from "lucide-react";
 import { Button, Form, InputGroup, OverlayTrigger, Tooltip } from "react-bootstrap";
-import { FieldError } from "../session/field-error";
-import { generatePassword } from "../session/random-password";
+import { FieldError } from "../shared/field-error";
+import { generatePassword } from "../shared/random-password";
 
 /** A password shown openly, with the generator at its right end; generating sends nothing. */
 export function PasswordField({

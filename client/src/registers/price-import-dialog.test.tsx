@@ -4,10 +4,10 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { showNotice } from "../session/notices";
+import { showNotice } from "../shared/notices";
 import { PriceImportDialog } from "./price-import-dialog";
 
-vi.mock("../session/notices", () => ({ showNotice: vi.fn(async () => {}) }));
+vi.mock("../shared/notices", () => ({ showNotice: vi.fn(async () => {}) }));
 
 const ROWS = [["Гия", "Аэропорт Тбилиси", "Батуми", "350"]];
 let uploadAnswer: () => Response;

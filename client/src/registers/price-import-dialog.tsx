@@ -2,8 +2,8 @@ import { CloudUpload } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Button, Modal, OverlayTrigger, ProgressBar, Spinner, Tooltip } from "react-bootstrap";
 import { type FileRejection, useDropzone } from "react-dropzone";
-import { isSuccess, messageOf } from "../session/http";
-import { showNotice } from "../session/notices";
+import { isSuccess, messageOf } from "../shared/http";
+import { showNotice } from "../shared/notices";
 import { PRICE_TEMPLATE_URL, type PreviewRow, saveImportedPrices, uploadPriceSheet } from "./api";
 
 const MAX_BYTES = 5 * 1024 * 1024;

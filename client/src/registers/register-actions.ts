@@ -1,6 +1,6 @@
-import type { Envelope, Outcome } from "../session/http";
-import { isSuccess, messageOf } from "../session/http";
-import { askConfirmation, showNotice } from "../session/notices";
+import type { Envelope, Outcome } from "../shared/http";
+import { isSuccess, messageOf } from "../shared/http";
+import { askConfirmation, showNotice } from "../shared/notices";
 
 /**
  * Sends a change. A refusal shows `refusalTitle`, or the server's message when there is none; a request that

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { SearchBox } from "../session/search-box";
-import type { Pager } from "../session/use-pager";
+import { SearchBox } from "../shared/search-box";
+import type { Pager } from "../shared/use-pager";
 import { RegisterTable } from "./register-table";
 import "./registers.css";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { PagerRow } from "../session/pager-row";
-import type { Pager } from "../session/use-pager";
+import { PagerRow } from "../shared/pager-row";
+import type { Pager } from "../shared/use-pager";
 
 /** A register's table with its header row, and the pager under it. */
 export function RegisterTable<T>({

@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../session/notices";
+import { NoticeHost, showNotice } from "../shared/notices";
 import type { StaffEntry } from "./api";
 import { StaffScreen } from "./staff-screen";
 

@@ -2,9 +2,9 @@ import { UserPlus } from "lucide-react";
 import { Button } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { SortHeader } from "../session/sort-header";
-import { usePager } from "../session/use-pager";
-import { required } from "../session/validation";
+import { SortHeader } from "../shared/sort-header";
+import { usePager } from "../shared/use-pager";
+import { required } from "../shared/validation";
 import {
   addManager,
   editManager,

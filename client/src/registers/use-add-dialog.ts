@@ -1,7 +1,7 @@
 import { useState } from "react";
-import type { Envelope, Outcome } from "../session/http";
-import { showNotice } from "../session/notices";
-import { type Rules, useValidation } from "../session/validation";
+import type { Envelope, Outcome } from "../shared/http";
+import { showNotice } from "../shared/notices";
+import { type Rules, useValidation } from "../shared/validation";
 import type { EntryDialogProps } from "./form-dialog";
 import { sendChange } from "./register-actions";
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { Envelope, Outcome } from "../session/http";
+import type { Envelope, Outcome } from "../shared/http";
 import { saveInPlace } from "./register-actions";
 
 /**

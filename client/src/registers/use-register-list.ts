@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from "react";
-import type { Envelope } from "../session/http";
+import type { Envelope } from "../shared/http";
 import { registerList } from "./api";
 
 /**

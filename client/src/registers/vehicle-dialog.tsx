@@ -1,5 +1,5 @@
 import { Form } from "react-bootstrap";
-import { FieldError } from "../session/field-error";
+import { FieldError } from "../shared/field-error";
 import { type NewVehicle, VEHICLE_TYPE_LABELS, type VehicleType } from "./api";
 import { type EntryDialogProps, FormDialog } from "./form-dialog";
 import { LabelledField } from "./labelled-field";

@@ -4,7 +4,7 @@ import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../session/notices";
+import { NoticeHost, showNotice } from "../shared/notices";
 import type { Vehicle } from "./api";
 import { VehiclesScreen } from "./vehicles-screen";
 

@@ -1,5 +1,5 @@
-import { getJson, postJson, reachable } from "./http";
-import type { SessionRecord } from "./session-store";
+import { getJson, postJson, reachable } from "../shared/http";
+import type { SessionRecord } from "../shared/session-store";
 
 export type SignInResult = { status?: string; message?: string; token?: string };
 

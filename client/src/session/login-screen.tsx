@@ -2,10 +2,10 @@ import { Eye, EyeOff } from "lucide-react";
 import { type FormEvent, useRef, useState } from "react";
 import { Alert, Button, Form } from "react-bootstrap";
 import { useNavigate } from "react-router";
+import { isRefusal, messageOf } from "../shared/http";
+import { storeToken } from "../shared/session-store";
 import { signIn } from "./api";
 import { BrandLogo } from "./brand-logo";
-import { isRefusal, messageOf } from "./http";
-import { storeToken } from "./session-store";
 import { StandalonePage } from "./standalone-page";
 
 const NO_ANSWER = "Сервер не ответил. Попробуйте войти ещё раз.";

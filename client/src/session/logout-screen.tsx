@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "react";
 import { Link } from "react-router";
-import { clearSession } from "./session-store";
+import { clearSession } from "../shared/session-store";
 import { TeaCupPage } from "./tea-cup-page";
 
 /** Shown after the logout route has cleared the session. */

@@ -1,6 +1,6 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
-import { type Envelope, getJson, type Outcome, postForm, postJson } from "../session/http";
+import { type Envelope, getJson, type Outcome, postForm, postJson } from "../shared/http";
 
 /** "1" sent, "2" accepted, "3" under way, "4" waiting for the check, "5" paid, "6" rejected. */
 export type TripStatus = "1" | "2" | "3" | "4" | "5" | "6";

@@ -1,4 +1,4 @@
-import { messageOf } from "../session/http";
+import { messageOf } from "../shared/http";
 import type { TripStatus } from "./api";
 import { isOverdue, isTripDay } from "./trip-day-rules";
 

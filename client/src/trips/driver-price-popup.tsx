@@ -1,8 +1,8 @@
 import { Button, Modal, Table } from "react-bootstrap";
-import { PagerRow } from "../session/pager-row";
-import { SearchBox } from "../session/search-box";
-import { SortHeader } from "../session/sort-header";
-import type { Pager } from "../session/use-pager";
+import { PagerRow } from "../shared/pager-row";
+import { SearchBox } from "../shared/search-box";
+import { SortHeader } from "../shared/sort-header";
+import type { Pager } from "../shared/use-pager";
 import type { PriceEntry } from "./api";
 import { TripModal } from "./trip-modal";
 

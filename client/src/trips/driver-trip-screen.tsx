@@ -1,8 +1,8 @@
 import { Phone } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { Button, Spinner } from "react-bootstrap";
-import type { Envelope } from "../session/http";
-import { showNotice } from "../session/notices";
+import type { Envelope } from "../shared/http";
+import { showNotice } from "../shared/notices";
 import {
   acceptTrip,
   type DriverActionResult,

@@ -1,4 +1,4 @@
-import { parseServerDate } from "../session/formats";
+import { parseServerDate } from "../shared/formats";
 import type { OrderItem } from "./api";
 
 const TABLE_VIEW_KEY = "isTableView";

@@ -1,6 +1,6 @@
 import { CalendarClock } from "lucide-react";
 import type { ReactNode } from "react";
-import { clockTime, dayOfMonth, monthName } from "../session/formats";
+import { clockTime, dayOfMonth, monthName } from "../shared/formats";
 import type { OrderItem } from "./api";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tilePaymentText } from "./payment-texts";

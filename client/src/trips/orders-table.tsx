@@ -1,6 +1,6 @@
 import { ArrowRight } from "lucide-react";
 import { Link } from "react-router";
-import { clockTime, dayOfMonth, monthName } from "../session/formats";
+import { clockTime, dayOfMonth, monthName } from "../shared/formats";
 import type { OrderItem } from "./api";
 import { childrenBracket, passengerCountText } from "./passenger-texts";
 import { tablePaymentText } from "./payment-texts";

@@ -1,6 +1,6 @@
 import { Button, Modal, Table } from "react-bootstrap";
 import { Link } from "react-router";
-import { shortDate } from "../session/formats";
+import { shortDate } from "../shared/formats";
 import type { PassengerEntry } from "./api";
 import { latestFirst } from "./calendar-rules";
 import { TripModal } from "./trip-modal";

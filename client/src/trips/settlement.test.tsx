@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../session/notices";
+import { NoticeHost, showNotice } from "../shared/notices";
 import type { TripRecord } from "./api";
 import { checkAndPay, forceClose, reject, remove, tripActions } from "./settlement";
 

@@ -1,11 +1,11 @@
-import { type Envelope, isSuccess, messageOf, type Outcome } from "../session/http";
+import { type Envelope, isSuccess, messageOf, type Outcome } from "../shared/http";
 import {
   askConfirmation,
   type ConfirmationOptions,
   showAcknowledgement,
   showNotice,
-} from "../session/notices";
-import { readSessionRecord } from "../session/session-store";
+} from "../shared/notices";
+import { readSessionRecord } from "../shared/session-store";
 import { deleteTrip, forceCloseTrip, payTrip, rejectTrip, type TripRecord } from "./api";
 import { paymentGuid } from "./trip-model";
 

@@ -5,7 +5,7 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../session/notices";
+import { NoticeHost, showNotice } from "../shared/notices";
 import type { TripRecord } from "./api";
 import { TripCalendarScreen } from "./trip-calendar-screen";
 import type { CalendarEntry } from "./trip-model";

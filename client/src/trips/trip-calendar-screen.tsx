@@ -5,8 +5,8 @@ import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { fetchVehicles, type Vehicle } from "../registers/api";
-import { showNotice } from "../session/notices";
-import { readSessionRecord } from "../session/session-store";
+import { showNotice } from "../shared/notices";
+import { readSessionRecord } from "../shared/session-store";
 import { fetchTrips, type TripDraft, type TripEdit, tripsOf } from "./api";
 import {
   clickedDateTime,

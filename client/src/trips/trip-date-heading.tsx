@@ -1,5 +1,5 @@
 import { Clock } from "lucide-react";
-import { clockTime, dayOfMonth, longDateTime, monthName } from "../session/formats";
+import { clockTime, dayOfMonth, longDateTime, monthName } from "../shared/formats";
 
 /** The card's opening lines: the day over the month, beside them the clock time over the long date-time. */
 export function TripDateHeading({ date, approximate = false }: { date: string; approximate?: boolean }) {

@@ -1,4 +1,4 @@
-import { parseServerDate } from "../session/formats";
+import { parseServerDate } from "../shared/formats";
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

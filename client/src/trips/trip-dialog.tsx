@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Button, Col, Modal, Row, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import type { Vehicle } from "../registers/api";
-import { longDateTime } from "../session/formats";
+import { longDateTime } from "../shared/formats";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
 import { TripModal } from "./trip-modal";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { Col, Form, Row } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
-import { FieldError } from "../session/field-error";
+import { FieldError } from "../shared/field-error";
 import { DATE_FORMAT, DateTimePicker } from "./date-time-picker";
 import { vehicleLabel } from "./trip-model";
 

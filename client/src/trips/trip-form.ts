@@ -1,4 +1,4 @@
-import { required } from "../session/validation";
+import { required } from "../shared/validation";
 import type { PassengerRow, TripDraft, TripEdit } from "./api";
 import type { TripEntryProps } from "./trip-model";
 import { driverUsername } from "./trip-model";

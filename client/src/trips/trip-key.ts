@@ -1,4 +1,4 @@
-import { readSessionRecord } from "../session/session-store";
+import { readSessionRecord } from "../shared/session-store";
 import type { DriverTripKey } from "./api";
 
 /** The trip screen's requests name the trip and the signed-in user, as the session record holds him. */

@@ -1,7 +1,7 @@
 import type { Vehicle } from "../registers/api";
 import { vehicleTypeLabel } from "../registers/api";
-import { parseServerDate } from "../session/formats";
-import { plural } from "../session/plural";
+import { parseServerDate } from "../shared/formats";
+import { plural } from "../shared/plural";
 import type { PassengerCounts, PassengerEntry, TripRecord } from "./api";
 
 /** Bootstrap colour roles the status labels are drawn in. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { RoleSwitch } from "../session/role-switch";
+import { RoleSwitch } from "../shared/role-switch";
 
 const TripReviewScreen = lazy(() =>
   import("./trip-review-screen").then((m) => ({ default: m.TripReviewScreen })),

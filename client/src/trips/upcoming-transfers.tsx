@@ -1,6 +1,6 @@
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
-import { shortDate } from "../session/formats";
+import { shortDate } from "../shared/formats";
 import { upcomingEntries } from "./calendar-rules";
 import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import type { Envelope } from "../session/http";
-import { isSuccess, messageOf } from "../session/http";
-import { showNotice } from "../session/notices";
-import { readSessionRecord } from "../session/session-store";
+import type { Envelope } from "../shared/http";
+import { isSuccess, messageOf } from "../shared/http";
+import { showNotice } from "../shared/notices";
+import { readSessionRecord } from "../shared/session-store";
 import type { OrderItem, OrderListResult } from "./api";
 
 const LOAD_REFUSED = "Не удалось загрузить список поездок";

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { fetchVehicles, type Vehicle } from "../registers/api";
-import type { Envelope, Outcome } from "../session/http";
-import { showNotice } from "../session/notices";
+import type { Envelope, Outcome } from "../shared/http";
+import { showNotice } from "../shared/notices";
 import type { DriverTripKey, TripDetail, TripDetailResult } from "./api";
 import { tripKey } from "./trip-key";
 

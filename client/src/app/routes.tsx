@@ -1,8 +1,8 @@
 import type { ComponentType } from "react";
 import { createBrowserRouter, type RouteObject } from "react-router";
+import { LoginScreen } from "../session/login-screen";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
-import { LoginScreen } from "./login-screen";
 import { ROUTES, type RouteEntry } from "./route-table";
 
 type ScreenModule = () => Promise<ComponentType>;
@@ -18,13 +18,13 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   driversEdit: () => import("../registers/driver-profile-screen").then((m) => m.DriverProfileScreen),
   priceDriver: () => import("../registers/driver-price-screen").then((m) => m.DriverPriceScreen),
   addManager: () => import("../registers/staff-screen").then((m) => m.StaffScreen),
-  taskManager: () => import("../todo/todo-board-screen").then((m) => m.TodoBoardScreen),
+  taskManager: () => import("./preparing-screen").then((m) => m.TaskManagerPreparing),
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
-  files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
-  logout: () => import("./logout-screen").then((m) => m.LogoutScreen),
-  notFound: () => import("../frame/not-found-screen").then((m) => m.NotFoundScreen),
+  files: () => import("./preparing-screen").then((m) => m.FileManagerPreparing),
+  logout: () => import("../session/logout-screen").then((m) => m.LogoutScreen),
+  notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
 
 function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObject {

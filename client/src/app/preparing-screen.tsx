@@ -15,3 +15,11 @@ export function PreparingScreen({ title, pageTitle }: { title: string; pageTitle
     </Layout>
   );
 }
+
+export function TaskManagerPreparing() {
+  return <PreparingScreen title="Список задач" pageTitle="Task Manager" />;
+}
+
+export function FileManagerPreparing() {
+  return <PreparingScreen title="Файлы" pageTitle="File Manager" />;
+}

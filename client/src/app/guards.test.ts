@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fetchProfile } from "./api";
+import { fetchProfile } from "../session/api";
+import type { SessionRecord } from "../shared/session-store";
 import { accessAllowed, resetGuardState, runGuards } from "./guards";
 import { ROUTES } from "./route-table";
-import type { SessionRecord } from "./session-store";
 
-vi.mock("./api", () => ({ fetchProfile: vi.fn() }));
+vi.mock("../session/api", () => ({ fetchProfile: vi.fn() }));
 const profile = vi.mocked(fetchProfile);
 
 const driver: SessionRecord = { id: 7, username: "ivan", user_role: "driver" };

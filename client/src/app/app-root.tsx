@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
-import { probeConnection } from "./api";
-import { NoticeHost } from "./notices";
-import { OfflineScreen } from "./offline-screen";
+import { probeConnection } from "../session/api";
+import { OfflineScreen } from "../session/offline-screen";
+import { NoticeHost } from "../shared/notices";
 import { documentTitle } from "./route-table";
 import { useScrollRule } from "./scroll-rule";
 

@@ -1,5 +1,5 @@
 import { redirect } from "react-router";
-import { fetchProfile } from "./api";
+import { fetchProfile } from "../session/api";
 import {
   clearSession,
   hasToken,
@@ -8,7 +8,7 @@ import {
   readSessionRecord,
   type SessionRecord,
   storeSessionRecord,
-} from "./session-store";
+} from "../shared/session-store";
 
 export type AccessRule = "manager" | "admin";
 

@@ -1,7 +1,7 @@
 import { House } from "lucide-react";
 import { Link } from "react-router";
-import errorPicture from "./images/error-404.svg";
-import { Layout } from "./layout";
+import errorPicture from "../frame/images/error-404.svg";
+import { Layout } from "../frame/layout";
 
 export function NotFoundScreen() {
   return (
