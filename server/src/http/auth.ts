@@ -15,12 +15,22 @@ export async function signToken(settings: Settings, userId: number): Promise<str
     .sign(encoder.encode(settings.jwtSecret));
 }
 
+const VERIFIED_KEPT = 10_000;
+// Checking a signature waits on the crypto thread pool; a token once checked stays valid until it expires.
+const verified = new Map<string, { id: number; expires: number }>();
+
 /** Gives the user id of a valid, unexpired HS256 token, or null. */
 export async function verifyToken(settings: Settings, token: string): Promise<number | null> {
+  const known = verified.get(`${settings.jwtSecret}\n${token}`);
+  if (known) return known.expires > Date.now() / 1000 ? known.id : null;
   try {
     const { payload } = await jwtVerify(token, encoder.encode(settings.jwtSecret), { algorithms: ["HS256"] });
     const id = Number(payload.sub);
-    return Number.isInteger(id) && id > 0 ? id : null;
+    if (!Number.isInteger(id) || id <= 0) return null;
+    if (verified.size >= VERIFIED_KEPT) verified.clear();
+    if (payload.exp !== undefined)
+      verified.set(`${settings.jwtSecret}\n${token}`, { id, expires: payload.exp });
+    return id;
   } catch {
     return null;
   }
