@@ -1,5 +1,6 @@
 import type { Db } from "../db/connection";
 import type { UserUpdate } from "../db/tables";
+import { withUsernameKey } from "../db/username-key";
 import { daysAgo, localDateTime } from "../time";
 
 /** Every driver, removed ones too (the list shows them without actions), with the enrolling manager. */
@@ -128,7 +129,7 @@ export type DriverProfileUpdate = Pick<
 export async function updateDriver(db: Db, id: number, fields: DriverProfileUpdate): Promise<boolean> {
   const result = await db
     .updateTable("users")
-    .set(fields)
+    .set(withUsernameKey(fields))
     .where("id", "=", id)
     .where("role", "=", "driver")
     .executeTakeFirst();
