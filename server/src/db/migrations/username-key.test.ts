@@ -8,7 +8,7 @@ import { migrations } from "./index";
 async function databaseBefore(usernames: string[]) {
   const db = openDatabase(":memory:", "");
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
-  const { error } = await migrator.migrateTo("2026-12-23-02-trip-revision");
+  const { error } = await migrator.migrateTo("2026-12-24-01-token-version");
   if (error) throw error;
   // biome-ignore lint/suspicious/noExplicitAny: the table as it stood then, without today's columns
   const old = db as unknown as Kysely<any>;
