@@ -15,7 +15,7 @@ async function expectEveryNameReadable(driver: Page) {
   await expect(sign).toBeVisible();
   await expect(sign.locator(".name-sign-line").first()).toBeVisible();
   const report = await sign.evaluate((element) => {
-    const lines = [...element.querySelectorAll<HTMLElement>(".name-sign-line")];
+    const lines = Array.from(element.querySelectorAll<HTMLElement>(".name-sign-line"));
     return {
       text: lines.map((line) => line.textContent).join(" "),
       fontSize: Number.parseFloat(getComputedStyle(lines[0]).fontSize),
