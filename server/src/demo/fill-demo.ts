@@ -64,7 +64,13 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
   const random = randomSource(20261224);
   const tokens = new Map<number, string>();
   const tokenOf = async (id: number) => {
-    const token = tokens.get(id) ?? (await signToken(app.settings, id));
+    const holder = () =>
+      app.db
+        .selectFrom("users")
+        .select(["id", "token_version"])
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+    const token = tokens.get(id) ?? (await signToken(app.settings, await holder()));
     tokens.set(id, token);
     return token;
   };
