@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { migrate, openDatabase } from "./db/connection";
+import { runDemo } from "./demo/run-demo";
 import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
 
@@ -15,6 +16,7 @@ try {
 }
 await ensureAdministrator(db, settings, (line) => console.log(line));
 const app = await buildApp(settings, db, { logger: true });
+if (settings.demo) await runDemo(app, settings.demoPassword, (line) => console.log(line));
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, async () => {
