@@ -4,7 +4,7 @@ import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const db = openDatabase(settings.databaseUrl, settings.dataDir);
+const db = openDatabase(settings.databaseUrl, settings.dataDir, settings);
 await migrate(db);
 await ensureAdministrator(db, settings, (line) => console.log(line));
 const app = await buildApp(settings, db, { logger: true });
