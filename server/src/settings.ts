@@ -17,6 +17,8 @@ export type Settings = {
   creditLong: string;
   creditUrl: string;
   clientDir: string;
+  demo: boolean;
+  demoPassword: string;
 } & DatabaseWaits;
 
 /** How long a request waits for a database lock, and for any one statement (PostgreSQL), before a 503. */
@@ -71,5 +73,7 @@ export function readSettings(env: Env = process.env): Settings {
     lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
+    demo: env.DEMO === "1",
+    demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
   };
 }
