@@ -4,10 +4,13 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import type { Db } from "./db/connection";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
+import { decodeFormJsonFields } from "./http/form-json";
+import { schemaKeywords } from "./http/schema";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -20,6 +23,11 @@ import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
+const ClientConfig = Type.Object({
+  apiBase: Type.String(),
+  credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
+});
+
 export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
@@ -27,16 +35,19 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     trustProxy: false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
+    // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
+    ajv: { customOptions: { keywords: schemaKeywords, verbose: true } },
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
   installErrorHandler(app);
+  decodeFormJsonFields(app);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
-  app.get("/config.json", async () => ({
+  app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () => ({
     apiBase: settings.apiBase,
     credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
   }));

@@ -3,14 +3,6 @@ import { badRequest, conflict } from "../http/envelope";
 import { hashPassword } from "../session/passwords";
 import { insertUser, type UserFields, usernameTaken } from "../session/repository";
 
-/** An id as a number or its text; Fastify turns the text into the number. */
-export const idSchema = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
-
-/** A field the server ignores but still checks for shape: a number or a text. */
-export const idOrText = { anyOf: [{ type: "integer" }, { type: "string", maxLength: 20 }] } as const;
-
-export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
-
 export const USERNAME_MAX = 100;
 
 /** A required text must hold more than blanks; the server keeps it without the outer blanks. */
