@@ -6,6 +6,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import type { Db } from "./db/connection";
+import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
@@ -37,6 +38,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
     // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
     ajv: { customOptions: { keywords: schemaKeywords, verbose: true } },
+    clientErrorHandler: answerClientError,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);

@@ -17,6 +17,8 @@ export type Settings = {
   creditLong: string;
   creditUrl: string;
   clientDir: string;
+  demo: boolean;
+  demoPassword: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -58,5 +60,7 @@ export function readSettings(env: Env = process.env): Settings {
     creditLong: env.CREDIT_LONG || "",
     creditUrl: env.CREDIT_URL || "",
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
+    demo: env.DEMO === "1",
+    demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
   };
 }

@@ -40,7 +40,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
       if (!user || !valid) throw forbidden(REFUSED);
       limiter.recordSuccess(username, request.ip);
-      return success({ token: await signToken(app.settings, user.id) });
+      return success({ token: await signToken(app.settings, user) });
     },
   );
 
