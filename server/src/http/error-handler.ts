@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
+import { isDatabaseBusy } from "../db/busy";
 import { ApiError, sendError } from "./envelope";
 import type { Messages } from "./schema";
 
@@ -6,6 +7,11 @@ import type { Messages } from "./schema";
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.code, error.message);
+    if (isDatabaseBusy(error)) {
+      // Someone else holds the database (a backup, a second server): the same request may simply be repeated.
+      reply.header("retry-after", Math.max(1, Math.ceil(app.settings.lockTimeoutMs / 1000)));
+      return sendError(reply, 503, "База данных занята, повторите через несколько секунд");
+    }
     if (error.validation) return sendError(reply, 400, validationMessage(error.validation));
     // PostgreSQL refuses the NUL character in text (SQLite keeps it): bad input, not a server fault.
     if (error.code === "22021") return sendError(reply, 400, "Текст содержит недопустимый символ");

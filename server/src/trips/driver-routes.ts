@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { actor, checkActingUser, guard } from "../http/auth";
+import { KeptAnswers } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
-import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
+import { changeCounters, driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { Guid, ReportField, toReport, tripKey } from "./trip-input";
 import { DriverDetail, OrderItem, toDriverDetail, toOrderItem } from "./trip-record";
 import { TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
@@ -40,15 +41,24 @@ const ActionAnswer = Answer();
 export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
+  /**
+   * The driver's own lists; a `driver` id in the body must be his own. The phone asks for them again and
+   * again, so each driver's answer is kept until a trip changes.
+   */
   function ownList(url: string, statuses: readonly TripStatus[], order: "asc" | "desc") {
+    const kept = new KeptAnswers<number>();
     app.post(
       url,
       { ...driverOnly, schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) } },
-      async (request) => {
+      async (request, reply) => {
         const user = actor(request);
         checkActingUser(request.body.driver, user);
-        const trips = await driverTrips(db, user.id, statuses, order);
-        return success({ data: trips.map(toOrderItem) });
+        const { trips: version } = await changeCounters(db);
+        const answer = await kept.get(user.id, String(version), async () => {
+          const trips = await driverTrips(db, user.id, statuses, order);
+          return success({ data: trips.map(toOrderItem) });
+        });
+        return answer.send(request, reply);
       },
     );
   }

@@ -12,10 +12,8 @@ import {
   findTrip,
   findTripRow,
   insertTrip,
-  listTripsFrom,
   moveTrip,
   searchDrivers,
-  tripListFingerprint,
   updateTrip,
   vehicleExists,
 } from "./repository";
@@ -29,7 +27,8 @@ import {
   type TripInput,
   tripKey,
 } from "./trip-input";
-import { ManagerDetail, TripRecord, toManagerDetail, toTripRecord } from "./trip-record";
+import { tripListKeeper } from "./trip-list";
+import { ManagerDetail, TripRecord, toManagerDetail } from "./trip-record";
 import { DELETABLE, EDITABLE, listWindowStart, TRANSITIONS, type TripAction } from "./trip-rules";
 
 const managerOnly = { onRequest: guard("manager") };
@@ -89,25 +88,14 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return driver;
   }
 
-  // The calendar reloads the whole list after every change; the bytes are kept until any trip or account changes.
-  let listCache: { fingerprint: string; body: Buffer } | null = null;
+  // The calendar reloads the whole list after every change.
+  const tripList = tripListKeeper(db);
   app.get(
     "/api/v1/get-task/300",
     { ...managerOnly, schema: { response: Answer({ data: Type.Array(TripRecord) }) } },
-    async (_request, reply) => {
-      const from = listWindowStart(new Date());
-      // Read before the list, so a write in between only makes the next request build again.
-      const fingerprint = await tripListFingerprint(db, from);
-      if (listCache?.fingerprint !== fingerprint) {
-        const rows = await listTripsFrom(db, from);
-        listCache = {
-          fingerprint,
-          // The route's answer schema serialises the list, faster than JSON.stringify.
-          body: Buffer.from(reply.serialize(success({ data: rows.map(toTripRecord) })) as string),
-        };
-      }
-      // Bytes this route's schema has serialised before: sent as they are.
-      return reply.type("application/json; charset=utf-8").send(listCache.body as never);
+    async (request, reply) => {
+      const answer = await tripList.answer(listWindowStart(new Date()));
+      return answer.send(request, reply);
     },
   );
 
