@@ -116,4 +116,7 @@ export function ListAnswer<T extends TSchema>(item: T) {
   return { 200: Type.Object({ code: Type.Integer(), result: Type.Array(item) }) };
 }
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/** `T` or null, written as a list of types: the answer serialiser checks it without trying alternatives. */
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [(schema as { type?: string }).type, "null"] });
+}
