@@ -29,8 +29,13 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   /** The driver's own lists; a `driver` id in the body must be his own. */
-  function ownList(url: string, statuses: readonly TripStatus[], order: "asc" | "desc") {
-    app.post(url, driverOnly, async (request) => {
+  function ownList(
+    url: string,
+    statuses: readonly TripStatus[],
+    order: "asc" | "desc",
+    access: typeof driverOnly = driverOnly,
+  ) {
+    app.post(url, access, async (request) => {
       const user = actor(request);
       checkActingUser(bodyObject(request.body ?? {}).driver, user);
       const trips = await driverTrips(db, user.id, statuses, order);
@@ -39,7 +44,8 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
   }
   ownList("/api/v1/task/get-driver", BOARD, "asc");
   // Latest first: the driver looks for how his most recent trips were settled.
-  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc");
+  // Its screen is open to every signed-in user: a manager gets his own list, which is empty.
+  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { preHandler: guard("user") });
 
   function ownTripKey(request: FastifyRequest) {
     const body = bodyObject(request.body);
