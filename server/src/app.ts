@@ -5,6 +5,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Db } from "./db/connection";
+import { fileRoutes } from "./files/routes";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
@@ -49,6 +50,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(fileRoutes);
 
   serveClient(app, settings.clientDir);
   return app;

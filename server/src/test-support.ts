@@ -29,10 +29,13 @@ async function freshDatabaseUrl(): Promise<string> {
   return withPath.toString();
 }
 
-/** A fresh app on an empty database (in-memory SQLite, or PostgreSQL) with the administrator (id 1) in it. */
-export async function buildTestApp() {
+/**
+ * A fresh app on an empty database (in-memory SQLite, or PostgreSQL) with the administrator (id 1) in it;
+ * `env` adds settings, such as a file store of the test's own.
+ */
+export async function buildTestApp(env: Record<string, string> = {}) {
   const settings = {
-    ...readSettings({ DATA_DIR: "/tmp/tavorin-test", JWT_SECRET: "test-secret" }),
+    ...readSettings({ DATA_DIR: "/tmp/tavorin-test", JWT_SECRET: "test-secret", ...env }),
     adminPassword: ADMIN_PASSWORD,
   };
   const db = openDatabase(await freshDatabaseUrl(), settings.dataDir);
