@@ -121,7 +121,7 @@ beforeAll(async () => {
   outside = join(base, "outside");
   await mkdir(outside);
   await writeFile(join(outside, "secret.txt"), "secret");
-  t = await buildTestApp({ FILES_DIR: store, MAX_UPLOAD_MB: "1" });
+  t = await buildTestApp({ settings: { filesDir: store, maxUploadBytes: 1024 * 1024 } });
   ann = (await t.addUser("manager", "ann")).token;
   bob = (await t.addUser("manager", "bob")).token;
   driver = (await t.addUser("driver", "ivan")).token;
