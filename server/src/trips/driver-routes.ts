@@ -45,11 +45,16 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * The driver's own lists; a `driver` id in the body must be his own. The phone asks for them again and
    * again, so each driver's answer is kept until a trip changes.
    */
-  function ownList(url: string, statuses: readonly TripStatus[], order: "asc" | "desc") {
+  function ownList(
+    url: string,
+    statuses: readonly TripStatus[],
+    order: "asc" | "desc",
+    access: typeof driverOnly = driverOnly,
+  ) {
     const kept = new KeptAnswers<number>();
     app.post(
       url,
-      { ...driverOnly, schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) } },
+      { ...access, schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) } },
       async (request, reply) => {
         const user = actor(request);
         checkActingUser(request.body.driver, user);
@@ -64,7 +69,8 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
   ownList("/api/v1/task/get-driver", BOARD, "asc");
   // Latest first: the driver looks for how his most recent trips were settled.
-  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc");
+  // Its screen is open to every signed-in user: a manager gets his own list, which is empty.
+  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { onRequest: guard("user") });
 
   app.post(
     "/api/v1/get-task",
