@@ -42,10 +42,11 @@ export async function guardUsernameRace<T>(username: string, write: () => Promis
 /** Creates an account under a free user name, keeping only the password's hash; gives the new id. */
 export async function insertAccount(
   db: Db,
+  passwordCost: number,
   { password, ...fields }: Omit<UserFields, "password_hash"> & { password: string },
 ): Promise<number> {
   await ensureUsernameFree(db, fields.username);
-  const password_hash = await hashPassword(password);
+  const password_hash = await hashPassword(password, passwordCost);
   return guardUsernameRace(fields.username, () => insertUser(db, { ...fields, password_hash }));
 }
 

@@ -138,7 +138,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         region: (body.region ?? "").trim(),
         comm: (body.comm ?? "").trim(),
       };
-      const id = await insertAccount(app.db, {
+      const id = await insertAccount(app.db, app.settings.passwordCost, {
         ...credentials,
         ...fields,
         role: "driver",
@@ -217,7 +217,7 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await findDriver(app.db, id))) throw notFound(NOT_FOUND);
       await ensureUsernameFree(app.db, username, id);
       // An empty or missing password keeps the one the driver has.
-      if (body.password) fields.password_hash = await hashPassword(body.password);
+      if (body.password) fields.password_hash = await hashPassword(body.password, app.settings.passwordCost);
       await guardUsernameRace(username, () => updateDriver(app.db, id, fields));
       return success({}, "Данные водителя обновлены");
     },

@@ -74,7 +74,7 @@ export const staffRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const credentials = newCredentials(body, "Пароль для менеджера обязателен к заполнению");
       const display_name = requiredText(body.name, "Имя менеджера обязателен к заполнению");
       const phone = requiredText(body.phone, "Номер телефона менеджера обязателен к заполнению");
-      const id = await insertAccount(app.db, {
+      const id = await insertAccount(app.db, app.settings.passwordCost, {
         ...credentials,
         role: "manager",
         display_name,

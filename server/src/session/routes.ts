@@ -36,7 +36,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Counted before the slow hash, so a burst of parallel guesses cannot slip under the limit.
       limiter.recordFailure(username, request.ip);
       const user = username ? await findActiveUserByName(app.db, username) : undefined;
-      decoy ??= hashPassword(randomUUID());
+      decoy ??= hashPassword(randomUUID(), app.settings.passwordCost);
       const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
       if (!user || !valid) throw forbidden(REFUSED);
       limiter.recordSuccess(username, request.ip);
