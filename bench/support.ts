@@ -21,8 +21,8 @@ export const chromiumPath = () =>
 export const launchChromium = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath() });
 
 /** Fills the database with `count` trips over the list's window (250 days back to 50 ahead), 20 drivers. */
-export async function seedTrips(db: Db, count: number) {
-  const hash = await hashPassword(MANAGER.password);
+export async function seedTrips(db: Db, count: number, passwordCost: number) {
+  const hash = await hashPassword(MANAGER.password, passwordCost);
   const account = (role: "manager" | "driver", username: string, display_name: string) =>
     insertUser(db, {
       username,
@@ -84,7 +84,7 @@ export async function startProduct(trips: number) {
   };
   const db = openDatabase(":memory:", dataDir);
   await migrate(db);
-  const seeded = await seedTrips(db, trips);
+  const seeded = await seedTrips(db, trips, settings.passwordCost);
   const app = await buildApp(settings, db);
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   const managerToken = await signToken(settings, { id: seeded.managerId, token_version: 0 });

@@ -5,7 +5,7 @@ import { isManager } from "../shared/session-store";
 import { startTripList } from "../trips/api";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
-import { ROUTES, type RouteEntry } from "./route-table";
+import { ROUTES, type RouteEntry, type ScreenHandle } from "./route-table";
 
 type ScreenModule = () => Promise<ComponentType>;
 
@@ -24,7 +24,7 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
-  files: () => import("./preparing-screen").then((m) => m.FileManagerPreparing),
+  files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
   logout: () => import("../session/logout-screen").then((m) => m.LogoutScreen),
   notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
@@ -44,7 +44,7 @@ function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObjec
   return {
     id: entry.name,
     path: entry.path,
-    handle: { title: entry.title },
+    handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
     loader: async (args) => {
       const passed = await guard(args);
       preparations[key]?.();

@@ -1,12 +1,11 @@
 import { memo, useMemo, useRef } from "react";
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
-import { shortDate } from "../shared/formats";
+import { clockTime, shortDate } from "../shared/formats";
 import { useVirtualRows } from "../shared/use-virtual-rows";
 import { upcomingEntries } from "./calendar-rules";
 import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
 
-const TIME = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
 const CARD_HEIGHT = 200;
 
 function UpcomingCard({ entry }: { entry: CalendarEntry }) {
@@ -20,7 +19,7 @@ function UpcomingCard({ entry }: { entry: CalendarEntry }) {
             <span className={`upcoming-dot ${entry.className}`} aria-hidden="true" />
             {shortDate(trip.dates)}
           </span>
-          <span className="badge bg-primary-subtle text-primary-emphasis">{TIME.format(entry.start)}</span>
+          <span className="badge bg-primary-subtle text-primary-emphasis">{clockTime(entry.start)}</span>
         </div>
         <h6 className="mb-2">{entry.title}</h6>
         <Table size="sm" borderless className="mb-1 small align-middle">
