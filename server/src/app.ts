@@ -15,6 +15,7 @@ import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
+import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -49,6 +50,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(todoRoutes);
 
   serveClient(app, settings.clientDir);
   return app;
