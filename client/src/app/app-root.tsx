@@ -2,21 +2,29 @@ import { useEffect, useState } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "../session/api";
 import { OfflineScreen } from "../session/offline-screen";
+import { ConnectionProbe } from "../shared/connection-probe";
 import { NoticeHost } from "../shared/notices";
 import { documentTitle } from "./route-table";
 import { useScrollRule } from "./scroll-rule";
 
 /** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
 function ProbedScreen() {
+  const [probe] = useState(probeConnection);
   const [offline, setOffline] = useState(false);
   useEffect(() => {
     let live = true;
-    probeConnection().then((ok) => live && setOffline(!ok));
+    probe.then((ok) => live && setOffline(!ok));
     return () => {
       live = false;
     };
-  }, []);
-  return offline ? <OfflineScreen /> : <Outlet />;
+  }, [probe]);
+  return offline ? (
+    <OfflineScreen />
+  ) : (
+    <ConnectionProbe value={probe}>
+      <Outlet />
+    </ConnectionProbe>
+  );
 }
 
 function useDocumentTitle() {

@@ -1,9 +1,9 @@
 import { Button, Modal, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import { shortDate } from "../shared/formats";
+import { LockedModal } from "../shared/locked-modal";
 import type { PassengerEntry } from "./api";
 import { latestFirst } from "./calendar-rules";
-import { TripModal } from "./trip-modal";
 import { type CalendarEntry, peoplePickerLines } from "./trip-model";
 
 function amountOf(payment: CalendarEntry["extendedProps"]["payment"]) {
@@ -23,7 +23,7 @@ export function PassengerGroupPicker({
   onClose: () => void;
 }) {
   return (
-    <TripModal show={show} onHide={onClose} size="xl" stacked scrollable title="Выбор группы пассажиров">
+    <LockedModal show={show} onHide={onClose} size="xl" stacked scrollable title="Выбор группы пассажиров">
       <Modal.Body>
         <div className="table-responsive">
           <Table hover className="align-middle mb-0">
@@ -74,6 +74,6 @@ export function PassengerGroupPicker({
           </Table>
         </div>
       </Modal.Body>
-    </TripModal>
+    </LockedModal>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Col, Form, Row } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
+import { DATE_FORMAT, DateTimePicker } from "../shared/date-time-picker";
 import { FieldError } from "../shared/field-error";
-import { DATE_FORMAT, DateTimePicker } from "./date-time-picker";
 import { vehicleLabel } from "./trip-model";
 
 /** The fields both trip forms share, as each form holds them. */

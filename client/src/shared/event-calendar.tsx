@@ -1,15 +1,21 @@
 import "@fullcalendar/react/skeleton.css";
 import "@fullcalendar/react/themes/classic/theme.css";
 import "@fullcalendar/react/themes/classic/palette.css";
-import FullCalendar, { type DateClickInfo, type EventClickInfo } from "@fullcalendar/react";
+import "./event-calendar.css";
+import FullCalendar, {
+  type DateClickInfo,
+  type EventClickInfo,
+  type EventDisplayInfo,
+  type EventInput,
+} from "@fullcalendar/react";
 import dayGridPlugin from "@fullcalendar/react/daygrid";
 import interactionPlugin from "@fullcalendar/react/interaction";
 import listPlugin from "@fullcalendar/react/list";
 import ruLocale from "@fullcalendar/react/locales/ru";
 import classicTheme from "@fullcalendar/react/themes/classic";
 import timeGridPlugin from "@fullcalendar/react/timegrid";
+import type { ReactNode } from "react";
 import type { CalendarView } from "./calendar-rules";
-import type { CalendarEntry } from "./trip-model";
 
 const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
 const TOOLBAR = {
@@ -20,15 +26,20 @@ const TOOLBAR = {
 
 type Props = {
   view: CalendarView;
-  entries: CalendarEntry[];
+  entries: EventInput[];
   onDateClick: (dateStr: string, date: Date) => void;
   onEntryClick: (id: string) => void;
+  /** Drawn before an entry's caption, in every view. */
+  entryIcon?: (entry: EventDisplayInfo["event"]) => ReactNode;
 };
 
-/** Month grid, week and day time grids and the month list; entries are read-only, coloured by status. */
-export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props) {
+/**
+ * The managers' calendar, one look and one set of settings for every board: month grid, week and day time
+ * grids and the month list; entries are read-only and coloured by their class.
+ */
+export function EventCalendar({ view, entries, onDateClick, onEntryClick, entryIcon }: Props) {
   return (
-    <div className="trip-calendar">
+    <div className="event-calendar">
       <FullCalendar
         plugins={PLUGINS}
         locale={ruLocale}
@@ -42,15 +53,25 @@ export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props
         dayMaxEvents
         editable={false}
         eventDisplay="block"
-        eventClass="trip-entry"
-        listItemEventClass="trip-list-entry"
-        listItemEventTimeClass="trip-list-time"
-        listItemEventTitleClass="trip-list-title"
-        listItemEventBeforeClass={(info) => `trip-list-dot ${info.event.className}`}
-        headerToolbarClass="trip-toolbar"
+        eventClass="calendar-entry"
+        listItemEventClass="calendar-list-entry"
+        listItemEventTimeClass="calendar-list-time"
+        listItemEventTitleClass="calendar-list-title"
+        listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
+        headerToolbarClass="calendar-toolbar"
         eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
         height="auto"
         events={entries}
+        eventContent={
+          entryIcon &&
+          ((info: EventDisplayInfo) => (
+            <span className="calendar-entry-content">
+              {entryIcon(info.event)}
+              {info.timeText && <span className={info.timeClass}>{info.timeText}</span>}
+              <span className={info.titleClass}>{info.event.title}</span>
+            </span>
+          ))
+        }
         dateClick={(info: DateClickInfo) => onDateClick(info.dateStr, info.date)}
         eventClick={(info: EventClickInfo) => {
           info.jsEvent.preventDefault();

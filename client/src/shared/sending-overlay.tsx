@@ -1,3 +1,4 @@
+import "./sending-overlay.css";
 import { Spinner } from "react-bootstrap";
 
 /** Covers a form from the press of its send button until the answer is handled. */
