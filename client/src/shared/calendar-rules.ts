@@ -1,3 +1,5 @@
+import { pickerDateText } from "./typed-date";
+
 export type CalendarView = "listMonth" | "timeGridWeek" | "dayGridMonth";
 
 /** Phones get the month list, tablets the week grid, desktops the month grid; chosen once on opening. */
@@ -7,18 +9,7 @@ export function initialView(width: number): CalendarView {
   return "dayGridMonth";
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** "Y-m-d H:i", the form the dated forms send. */
-export function formDateTime(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(
-    date.getHours(),
-  )}:${twoDigits(date.getMinutes())}`;
-}
-
 /** A click on a whole day gives that day at noon; a click on a time slot gives its date and time. */
 export function clickedDateTime(dateStr: string, date: Date): string {
-  return dateStr.length <= 10 ? `${dateStr} 12:00` : formDateTime(date);
+  return dateStr.length <= 10 ? `${dateStr} 12:00` : pickerDateText(date);
 }

@@ -2,38 +2,53 @@ import "flatpickr/dist/flatpickr.min.css";
 import "./date-time-picker.css";
 import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Form } from "react-bootstrap";
-
-export const DATE_FORMAT = "Y-m-d H:i";
-export const DAY_FORMAT = "Y-m-d";
+import { FieldError } from "./field-error";
+import { PICKER_DATE_FORMAT, PICKER_DAY_FORMAT, parseTypedDate, parseTypedDay } from "./typed-date";
 
 type Props = {
   id: string;
   value: string | undefined;
-  isInvalid?: boolean;
-  /** A date with time by default; the day alone with DAY_FORMAT. */
-  format?: typeof DATE_FORMAT | typeof DAY_FORMAT;
+  /** Shown under the field when typed text names no real date and time, and the field is emptied. */
+  requiredMessage: string;
+  /** The form's own message for the field, such as its required rule after a send. */
+  error?: string;
+  /** The day alone, in PICKER_DAY_FORMAT, with no clock. */
+  dayOnly?: boolean;
   onChange: (text: string) => void;
 };
 
-/** One date, with time on a 24-hour clock unless only the day is asked; typing allowed; the text is what the forms send. */
-export function DateTimePicker({ id, value, isInvalid, format = DATE_FORMAT, onChange }: Props) {
+/**
+ * One date with time, 24-hour clock, typing allowed; the text is what the forms send. Typed text is read
+ * in the picker's form or as dates are written by hand, and shown normalised; anything else empties the
+ * field rather than turning into some other date.
+ */
+export function DateTimePicker({ id, value, requiredMessage, error, dayOnly = false, onChange }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const picker = useRef<flatpickr.Instance | null>(null);
   const changed = useRef(onChange);
   changed.current = onChange;
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     if (!input.current) return;
     const instance = flatpickr(input.current, {
-      enableTime: format === DATE_FORMAT,
+      enableTime: !dayOnly,
       time_24hr: true,
       allowInput: true,
-      dateFormat: format,
+      dateFormat: dayOnly ? PICKER_DAY_FORMAT : PICKER_DATE_FORMAT,
       locale: Russian,
       // Inside a modal dialog: drawn beside the field, so the dialog's focus trap lets it work.
       static: true,
+      parseDate: (text) => {
+        const date = (dayOnly ? parseTypedDay : parseTypedDate)(text);
+        setRefused(date === null && text.trim() !== "");
+        // flatpickr drops a value that is not a Date and then clears the field.
+        return date as Date;
+      },
+      // The refusal is shown under the field; nothing to log.
+      errorHandler: () => {},
       onChange: (_dates, text) => changed.current(text),
     });
     picker.current = instance;
@@ -41,27 +56,31 @@ export function DateTimePicker({ id, value, isInvalid, format = DATE_FORMAT, onC
       instance.destroy();
       picker.current = null;
     };
-  }, [format]);
+  }, [dayOnly]);
 
   // A date set from outside (a click on the calendar) shows in the field and the picker.
   useEffect(() => {
     const instance = picker.current;
     if (!instance || instance.input.value === (value ?? "")) return;
-    if (value) instance.setDate(value, false, format);
+    if (value) instance.setDate(value, false);
     else instance.clear(false);
     instance.input.value = value ?? "";
-  }, [value, format]);
+  }, [value]);
 
+  const message = error ?? (refused ? requiredMessage : undefined);
   return (
-    <Form.Control
-      ref={input}
-      id={id}
-      type="text"
-      placeholder="Дата"
-      autoComplete="off"
-      isInvalid={isInvalid}
-      defaultValue={value}
-      onInput={(event) => changed.current(event.currentTarget.value)}
-    />
+    <>
+      <Form.Control
+        ref={input}
+        id={id}
+        type="text"
+        placeholder="Дата"
+        autoComplete="off"
+        isInvalid={!!message}
+        defaultValue={value}
+        onInput={(event) => changed.current(event.currentTarget.value)}
+      />
+      <FieldError message={message} />
+    </>
   );
 }

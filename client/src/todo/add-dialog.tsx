@@ -8,12 +8,12 @@ import { readSessionRecord } from "../shared/session-store";
 import { type Rules, required, useValidation } from "../shared/validation";
 import { addTodoEntry, type TodoDraft } from "./api";
 import { EntryFields } from "./entry-fields";
-import { emptyDraft } from "./todo-rules";
+import { DATE_REQUIRED, emptyDraft } from "./todo-rules";
 
 const RULES: Rules<TodoDraft> = {
   type: [required("Необходимо выбрать цвет")],
   title: [required("Укажите названия события")],
-  date: [required("Выберите нужную дату")],
+  date: [required(DATE_REQUIRED)],
 };
 
 type Props = {

@@ -7,12 +7,12 @@ import { showNotice } from "../shared/notices";
 import { type Rules, required, useValidation } from "../shared/validation";
 import { changeTodoProgress, deleteTodoEntry, type Progress, type TodoEdit, updateTodoEntry } from "./api";
 import { EntryFields } from "./entry-fields";
-import { failureText, progressChoices } from "./todo-rules";
+import { DATE_REQUIRED, failureText, progressChoices } from "./todo-rules";
 
 const RULES: Rules<TodoEdit> = {
   type: [required("Необходимо выбрать цвет")],
   name: [required("Укажите название события")],
-  dateEvent: [required("Выберите нужную дату")],
+  dateEvent: [required(DATE_REQUIRED)],
 };
 
 type Props = {

@@ -1,8 +1,9 @@
 import { Form } from "react-bootstrap";
-import { DAY_FORMAT, DateTimePicker } from "../shared/date-time-picker";
+import { DateTimePicker } from "../shared/date-time-picker";
 import { FieldError } from "../shared/field-error";
+import { PICKER_DAY_FORMAT } from "../shared/typed-date";
 import { DescriptionField } from "./description-field";
-import { COLOURS } from "./todo-rules";
+import { COLOURS, DATE_REQUIRED } from "./todo-rules";
 
 export type EntryValues = { type: string; title: string; date: string; message: string };
 export type EntryErrors = { [K in keyof EntryValues]?: string };
@@ -52,13 +53,13 @@ export function EntryFields({ idPrefix, values, errors, onChange }: Props) {
         <Form.Label htmlFor={id("date")}>Выберите дату события</Form.Label>
         <DateTimePicker
           id={id("date")}
-          format={DAY_FORMAT}
+          dayOnly
           value={values.date}
-          isInvalid={!!errors.date}
+          requiredMessage={DATE_REQUIRED}
+          error={errors.date}
           onChange={(text) => onChange("date", text)}
         />
-        <Form.Text className="d-block">Введите нужную дату формата {DAY_FORMAT}</Form.Text>
-        <FieldError message={errors.date} />
+        <Form.Text className="d-block">Введите нужную дату формата {PICKER_DAY_FORMAT}</Form.Text>
       </Form.Group>
       <DescriptionField
         id={id("message")}

@@ -11,6 +11,8 @@ export const COLOURS = [
   ["Warning", "bg-warning-subtle"],
 ] as const;
 
+export const DATE_REQUIRED = "Выберите нужную дату";
+
 export type TodoCalendarEntry = {
   id: string;
   title: string;

@@ -4,7 +4,10 @@ export type Role = "driver" | "manager" | "admin";
 
 export type UsersTable = {
   id: Generated<number>;
+  /** Kept as it was typed when the account was made or edited. */
   username: string;
+  /** The user name without outer blanks and in lower case: unique, and what every look-up by name uses. */
+  username_key: string;
   password_hash: string;
   role: Role;
   display_name: string;
@@ -16,6 +19,8 @@ export type UsersTable = {
   manager_id: number | null;
   deleted: number;
   created_at: string;
+  /** Raised by every password change; a token carrying an older one is refused. */
+  token_version: Generated<number>;
 };
 
 export type TripsTable = {
@@ -44,7 +49,7 @@ export type TripsTable = {
   deleted: number;
   created_at: string;
   updated_at: string;
-  /** Raised by every write to the trip: the trip list's cache checks the sum. */
+  /** Raised by every write to the trip: the trip list keeps each trip's serialised piece by it. */
   revision: Generated<number>;
 };
 
@@ -91,12 +96,19 @@ export type TodoEntriesTable = {
   updated_at: string;
 };
 
+/** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
+export type ChangeCountersTable = {
+  name: string;
+  value: number;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
   notifications: NotificationsTable;
   vehicles: VehiclesTable;
   prices: PricesTable;
+  change_counters: ChangeCountersTable;
   todo_entries: TodoEntriesTable;
 };
 

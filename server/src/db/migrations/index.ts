@@ -1,11 +1,17 @@
 import type { Migration } from "kysely";
 import * as initial from "./2026-12-23-01-initial";
 import * as tripRevision from "./2026-12-23-02-trip-revision";
-import * as todoEntries from "./2026-12-24-01-todo-entries";
+import * as tokenVersion from "./2026-12-24-01-token-version";
+import * as usernameKey from "./2026-12-24-02-username-key";
+import * as changeCounters from "./2026-12-24-03-change-counters";
+import * as todoEntries from "./2026-12-24-04-todo-entries";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
   "2026-12-23-01-initial": initial,
   "2026-12-23-02-trip-revision": tripRevision,
-  "2026-12-24-01-todo-entries": todoEntries,
+  "2026-12-24-01-token-version": tokenVersion,
+  "2026-12-24-02-username-key": usernameKey,
+  "2026-12-24-03-change-counters": changeCounters,
+  "2026-12-24-04-todo-entries": todoEntries,
 };
