@@ -6,6 +6,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Db } from "./db/connection";
+import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
@@ -52,6 +53,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(fileRoutes);
   await app.register(todoRoutes);
 
   serveClient(app, settings);
