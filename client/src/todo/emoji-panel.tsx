@@ -13,6 +13,25 @@ const CATEGORIES = [
   { category: Categories.FLAGS, name: "Флаги" },
 ];
 
+const LABELS = {
+  searchPlaceholder: "Поиск",
+  searchLabel: "Поиск эмодзи",
+  searchClear: "Очистить поиск",
+  searchResultsNone: "Ничего не найдено",
+  searchResultsOne: "Найден один эмодзи",
+  searchResultsMany: "Найдено эмодзи: %n",
+  categoryNavigation: "Разделы эмодзи",
+  loading: "Загрузка…",
+  loadingError: "Эмодзи не загрузились",
+  retryLoading: "Повторить",
+  skinToneNeutral: "Обычный тон кожи",
+  skinToneLight: "Светлый тон кожи",
+  skinToneMediumLight: "Умеренно светлый тон кожи",
+  skinToneMedium: "Средний тон кожи",
+  skinToneMediumDark: "Умеренно темный тон кожи",
+  skinToneDark: "Темный тон кожи",
+};
+
 const darkMode = () => document.documentElement.getAttribute("data-bs-theme") === "dark";
 
 export function EmojiPanel({ onPick }: { onPick: (emoji: string) => void }) {
@@ -21,7 +40,7 @@ export function EmojiPanel({ onPick }: { onPick: (emoji: string) => void }) {
       emojiStyle={EmojiStyle.NATIVE}
       theme={darkMode() ? "dark" : "light"}
       categories={CATEGORIES}
-      searchPlaceholder="Поиск"
+      labels={LABELS}
       previewConfig={{ showPreview: false }}
       width={300}
       height={360}
