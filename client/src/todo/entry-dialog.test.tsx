@@ -28,23 +28,17 @@ const entry: TodoEdit = {
   process: 0,
 };
 
+function Host({ reload, onHide }: { reload: () => void; onHide: () => void }) {
+  const [edit, setEdit] = useState(entry);
+  return (
+    <EntryDialog show title={entry.name} edit={edit} onEditChange={setEdit} onHide={onHide} reload={reload} />
+  );
+}
+
 function open(reload = vi.fn(), onHide = vi.fn()) {
-  function Host() {
-    const [edit, setEdit] = useState(entry);
-    return (
-      <EntryDialog
-        show
-        title={entry.name}
-        edit={edit}
-        onEditChange={setEdit}
-        onHide={onHide}
-        reload={reload}
-      />
-    );
-  }
   render(
     <>
-      <Host />
+      <Host reload={reload} onHide={onHide} />
       <NoticeHost />
     </>,
   );
