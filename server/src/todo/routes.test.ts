@@ -97,9 +97,9 @@ describe("POST /api/v2/task/add-task and loadData/1", () => {
 
   it.each([
     ["a colour outside the six choices", { data: { event: event({ type: "bg-danger" }) } }],
-    ["no colour", { data: { event: event({ type: "" }) } }],
-    ["an empty title", { data: { event: event({ title: "" }) } }],
-    ["a title of blanks", { data: { event: event({ title: "   " }) } }],
+    ["no colour", { data: { event: event({ type: "" }) } }, "Необходимо выбрать цвет"],
+    ["an empty title", { data: { event: event({ title: "" }) } }, "Укажите название события"],
+    ["a title of blanks", { data: { event: event({ title: "   " }) } }, "Укажите название события"],
     ["a day that does not exist", { data: { event: event({ date: "2030-02-30" }) } }],
     ["a date in another form", { data: { event: event({ date: "08.05.2030" }) } }],
     ["a time past the day", { data: { event: event({ date: "2030-05-08 24:10" }) } }],
@@ -107,10 +107,10 @@ describe("POST /api/v2/task/add-task and loadData/1", () => {
     ["a data field that is not JSON", { data: "{not" }],
     ["a data field that is a list", { data: "[]" }],
     ["no data field", {}],
-  ])("refuses %s with a 400 and a Russian message", async (_label, fields) => {
+  ])("refuses %s with a 400 and a Russian message", async (_label, fields, message?: string) => {
     const answer = await post("/api/v2/task/add-task", olga.token, fields);
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toEqual({ code: 400, result: { status: "error", message: russian } });
+    expect(answer.json()).toEqual({ code: 400, result: { status: "error", message: message ?? russian } });
   });
 
   it("refuses a title too long to keep", async () => {
