@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Button, Modal } from "react-bootstrap";
 import { messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
-import { SendingOverlay } from "../shared/sending-overlay";
 import { readSessionRecord } from "../shared/session-store";
 import { type Rules, required, useValidation } from "../shared/validation";
 import { addTodoEntry, type TodoDraft } from "./api";
@@ -62,7 +62,7 @@ export function AddDialog({ show, draft, onDraftChange, onHide, onAdded }: Props
           errors={validation.errors}
           onChange={(field, value) => onDraftChange({ ...draft, [field]: value })}
         />
-        <SendingOverlay show={sending} />
+        <LoadingOverlay show={sending} label="Отправка" />
       </Modal.Body>
       <Modal.Footer>
         <Button variant="success" disabled={sending} onClick={handleAdd}>

@@ -3,9 +3,9 @@ import { useState } from "react";
 import { Button, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
-import { SendingOverlay } from "../shared/sending-overlay";
 import { readSessionRecord } from "../shared/session-store";
 import { usePager } from "../shared/use-pager";
 import { useValidation } from "../shared/validation";
@@ -161,7 +161,7 @@ export function TripCreateForm({
               </div>
             }
           />
-          <SendingOverlay show={sending} />
+          <LoadingOverlay show={sending} label="Отправка" />
         </Modal.Body>
         <Modal.Footer>
           <Button variant="light" onClick={handleDiscard}>

@@ -3,9 +3,9 @@ import { useState } from "react";
 import { Button, Col, Form, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
-import { SendingOverlay } from "../shared/sending-overlay";
 import { readSessionRecord } from "../shared/session-store";
 import { editTrip, type TripEdit } from "./api";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
@@ -117,7 +117,7 @@ export function TripEditForm({
             </Col>
           }
         />
-        <SendingOverlay show={sending} />
+        <LoadingOverlay show={sending} label="Отправка" />
       </Modal.Body>
       <Modal.Footer>
         <Button variant="outline-danger" className="me-auto" onClick={onDelete}>
