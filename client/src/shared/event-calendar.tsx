@@ -39,45 +39,47 @@ type Props = {
  */
 export function EventCalendar({ view, entries, onDateClick, onEntryClick, entryIcon }: Props) {
   return (
-    <div className="event-calendar">
-      <FullCalendar
-        plugins={PLUGINS}
-        locale={ruLocale}
-        timeZone="local"
-        initialView={view}
-        headerToolbar={TOOLBAR}
-        navLinks
-        weekNumbers
-        weekends
-        allDaySlot={false}
-        dayMaxEvents
-        editable={false}
-        eventDisplay="block"
-        eventClass="calendar-entry"
-        listItemEventClass="calendar-list-entry"
-        listItemEventTimeClass="calendar-list-time"
-        listItemEventTitleClass="calendar-list-title"
-        listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
-        headerToolbarClass="calendar-toolbar"
-        eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
-        height="auto"
-        events={entries}
-        eventContent={
-          entryIcon &&
-          ((info: EventDisplayInfo) => (
-            <span className="calendar-entry-content">
-              {entryIcon(info.event)}
-              {info.timeText && <span className={info.timeClass}>{info.timeText}</span>}
-              <span className={info.titleClass}>{info.event.title}</span>
-            </span>
-          ))
-        }
-        dateClick={(info: DateClickInfo) => onDateClick(info.dateStr, info.date)}
-        eventClick={(info: EventClickInfo) => {
-          info.jsEvent.preventDefault();
-          onEntryClick(info.event.id);
-        }}
-      />
+    <div className="card">
+      <div className="card-body event-calendar">
+        <FullCalendar
+          plugins={PLUGINS}
+          locale={ruLocale}
+          timeZone="local"
+          initialView={view}
+          headerToolbar={TOOLBAR}
+          navLinks
+          weekNumbers
+          weekends
+          allDaySlot={false}
+          dayMaxEvents
+          editable={false}
+          eventDisplay="block"
+          eventClass="calendar-entry"
+          listItemEventClass="calendar-list-entry"
+          listItemEventTimeClass="calendar-list-time"
+          listItemEventTitleClass="calendar-list-title"
+          listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
+          headerToolbarClass="calendar-toolbar"
+          eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
+          height="auto"
+          events={entries}
+          eventContent={
+            entryIcon &&
+            ((info: EventDisplayInfo) => (
+              <span className="calendar-entry-content">
+                {entryIcon(info.event)}
+                {info.timeText && <span className={info.timeClass}>{info.timeText}</span>}
+                <span className={info.titleClass}>{info.event.title}</span>
+              </span>
+            ))
+          }
+          dateClick={(info: DateClickInfo) => onDateClick(info.dateStr, info.date)}
+          eventClick={(info: EventClickInfo) => {
+            info.jsEvent.preventDefault();
+            onEntryClick(info.event.id);
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -87,17 +87,13 @@ export function TodoBoardScreen() {
           <ActiveList rows={active} />
         </Col>
         <Col xl={9}>
-          <div className="card">
-            <div className="card-body">
-              <EventCalendar
-                view={view}
-                entries={entries}
-                entryIcon={progressIcon}
-                onDateClick={handleDateClick}
-                onEntryClick={handleEntryClick}
-              />
-            </div>
-          </div>
+          <EventCalendar
+            view={view}
+            entries={entries}
+            entryIcon={progressIcon}
+            onDateClick={handleDateClick}
+            onEntryClick={handleEntryClick}
+          />
         </Col>
       </Row>
 

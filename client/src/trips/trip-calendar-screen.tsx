@@ -124,16 +124,12 @@ export function TripCalendarScreen() {
           <UpcomingTransfers entries={entries} now={new Date()} />
         </Col>
         <Col xl={9}>
-          <div className="card">
-            <div className="card-body">
-              <EventCalendar
-                view={view}
-                entries={entries}
-                onDateClick={handleDateClick}
-                onEntryClick={handleEntryClick}
-              />
-            </div>
-          </div>
+          <EventCalendar
+            view={view}
+            entries={entries}
+            onDateClick={handleDateClick}
+            onEntryClick={handleEntryClick}
+          />
         </Col>
       </Row>
 
