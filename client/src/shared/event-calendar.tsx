@@ -14,7 +14,7 @@ import listPlugin from "@fullcalendar/react/list";
 import ruLocale from "@fullcalendar/react/locales/ru";
 import classicTheme from "@fullcalendar/react/themes/classic";
 import timeGridPlugin from "@fullcalendar/react/timegrid";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import type { CalendarView } from "./calendar-rules";
 
 const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
@@ -37,7 +37,13 @@ type Props = {
  * The managers' calendar, one look and one set of settings for every board: month grid, week and day time
  * grids and the month list; entries are read-only and coloured by their class.
  */
-export function EventCalendar({ view, entries, onDateClick, onEntryClick, entryIcon }: Props) {
+export const EventCalendar = memo(function EventCalendar({
+  view,
+  entries,
+  onDateClick,
+  onEntryClick,
+  entryIcon,
+}: Props) {
   return (
     <div className="card">
       <div className="card-body event-calendar">
@@ -82,4 +88,4 @@ export function EventCalendar({ view, entries, onDateClick, onEntryClick, entryI
       </div>
     </div>
   );
-}
+});
