@@ -16,6 +16,7 @@ import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
+import { statementRoutes } from "./statements/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -51,6 +52,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(statementRoutes);
 
   serveClient(app, settings.clientDir);
   return app;
