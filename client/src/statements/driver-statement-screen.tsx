@@ -1,12 +1,9 @@
 import { Link, useParams } from "react-router";
-import { Layout } from "../frame/layout";
-import { PageHeader } from "../frame/page-header";
 import { clockTime, shortDate } from "../shared/formats";
 import { downloadDriverStatement, fetchDriverStatement, type StatementSums } from "./api";
 import { DownloadButton } from "./download-button";
-import { PeriodChooser } from "./period-chooser";
+import { StatementFrame } from "./statement-frame";
 import { lariText, statementFileName } from "./statement-texts";
-import "./statements.css";
 import { usePeriod } from "./use-period";
 import { useStatement } from "./use-statement";
 
@@ -39,73 +36,69 @@ export function DriverStatementScreen() {
   );
   const { data } = statement;
   return (
-    <Layout>
-      <PageHeader title="Расчёты с водителями" pageTitle="Tavorin Driver" />
-      <div className="card">
-        <div className="card-body">
-          <div className="mb-3">
-            <Link to={`/statements?from=${period.from}&to=${period.to}`}>← Все водители</Link>
-          </div>
-          <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-3">
-            <PeriodChooser period={period} onChange={setPeriod} />
-            {data && (
-              <DownloadButton
-                fetch={() => downloadDriverStatement(driverId, period)}
-                fileName={statementFileName(period, data.driver.username)}
-              />
-            )}
-          </div>
-          {statement.loading && !data ? (
-            <p className="text-muted mb-0">Загрузка...</p>
-          ) : statement.failed || !data ? (
-            <p className="text-danger mb-0">{statement.failed}</p>
-          ) : (
-            <>
-              <h5 className="mb-3">
-                {data.driver.display_name} <span className="text-muted">({data.driver.username})</span>
-              </h5>
-              <SumCards sums={data.sums} />
-              <div className="table-responsive">
-                <table className="table table-hover align-middle mb-0 statement-table">
-                  <thead className="table-light">
-                    <tr>
-                      <th scope="col">Дата</th>
-                      <th scope="col">Маршрут</th>
-                      <th scope="col">Группа</th>
-                      <th scope="col">Статус</th>
-                      <th scope="col">Сумма</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {data.trips.map((trip) => (
-                      <tr key={trip.guid}>
-                        <td className="text-nowrap">
-                          {shortDate(trip.date)} {clockTime(trip.date)}
-                        </td>
-                        <td>
-                          <Link to={`/driver-task/${trip.guid}`}>
-                            {trip.point} → {trip.endPoint}
-                          </Link>
-                        </td>
-                        <td>{trip.group}</td>
-                        <td>{trip.label}</td>
-                        <td className="text-nowrap">{lariText(trip.amount)}</td>
-                      </tr>
-                    ))}
-                    {data.trips.length === 0 && (
-                      <tr>
-                        <td colSpan={5} className="text-muted text-center">
-                          За этот период завершённых поездок нет
-                        </td>
-                      </tr>
-                    )}
-                  </tbody>
-                </table>
-              </div>
-            </>
-          )}
+    <StatementFrame
+      period={period}
+      onPeriodChange={setPeriod}
+      top={
+        <div className="mb-3">
+          <Link to={`/statements?from=${period.from}&to=${period.to}`}>← Все водители</Link>
         </div>
-      </div>
-    </Layout>
+      }
+      download={
+        data && (
+          <DownloadButton
+            fetch={() => downloadDriverStatement(driverId, period)}
+            fileName={statementFileName(period, data.driver.username)}
+          />
+        )
+      }
+      state={statement}
+    >
+      {(data) => (
+        <>
+          <h5 className="mb-3">
+            {data.driver.display_name} <span className="text-muted">({data.driver.username})</span>
+          </h5>
+          <SumCards sums={data.sums} />
+          <div className="table-responsive">
+            <table className="table table-hover align-middle mb-0 statement-table">
+              <thead className="table-light">
+                <tr>
+                  <th scope="col">Дата</th>
+                  <th scope="col">Маршрут</th>
+                  <th scope="col">Группа</th>
+                  <th scope="col">Статус</th>
+                  <th scope="col">Сумма</th>
+                </tr>
+              </thead>
+              <tbody>
+                {data.trips.map((trip) => (
+                  <tr key={trip.guid}>
+                    <td className="text-nowrap">
+                      {shortDate(trip.date)} {clockTime(trip.date)}
+                    </td>
+                    <td>
+                      <Link to={`/driver-task/${trip.guid}`}>
+                        {trip.point} → {trip.endPoint}
+                      </Link>
+                    </td>
+                    <td>{trip.group}</td>
+                    <td>{trip.label}</td>
+                    <td className="text-nowrap">{lariText(trip.amount)}</td>
+                  </tr>
+                ))}
+                {data.trips.length === 0 && (
+                  <tr>
+                    <td colSpan={5} className="text-muted text-center">
+                      За этот период завершённых поездок нет
+                    </td>
+                  </tr>
+                )}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
+    </StatementFrame>
   );
 }
