@@ -5,7 +5,7 @@ import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const db = openDatabase(settings.databaseUrl, settings.dataDir);
+const db = openDatabase(settings.databaseUrl, settings.dataDir, settings);
 try {
   await migrate(db);
 } catch (error) {
