@@ -66,11 +66,8 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
-<<<<<<< HEAD
-  await app.register(statementRoutes);
-=======
   await app.register(fileRoutes);
->>>>>>> main
+  await app.register(statementRoutes);
 
   serveClient(app, settings);
   return app;
