@@ -12,7 +12,7 @@ const ROUNDS = 40;
 
 const ctx = await buildTestApp();
 const manager = await ctx.addUser("manager", "bench-manager");
-const drivers = [];
+const drivers: number[] = [];
 for (let i = 0; i < DRIVERS; i++) drivers.push((await ctx.addUser("driver", `driver${i}`)).id);
 
 // Two years of history ending today, a trip every ten minutes or so.
