@@ -101,7 +101,6 @@ afterEach(async () => {
   server.resetHandlers();
   trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
   vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {
