@@ -5,6 +5,9 @@ export const PASSWORD = "e2e-password";
 
 export type Account = { id: number; username: string; password: string };
 
+/** The running server's data folder: its file store lives in `files/`. */
+export const dataDir = () => process.env.E2E_DATA_DIR ?? "";
+
 const apiBase = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 /**
