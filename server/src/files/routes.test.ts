@@ -364,7 +364,9 @@ describe("POST /api/v2/upload", () => {
   });
 
   it("stores an empty file", async () => {
-    expect((await upload(ann, ["Загрузки"], "пусто.txt", Buffer.alloc(0))).json().result.status).toBe("success");
+    expect((await upload(ann, ["Загрузки"], "пусто.txt", Buffer.alloc(0))).json().result.status).toBe(
+      "success",
+    );
     expect(await readFile(join(folder(), "пусто.txt"), "utf8")).toBe("");
   });
 
