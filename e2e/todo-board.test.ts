@@ -152,5 +152,4 @@ test("on a phone the board opens on the month list and its dialogs fit the scree
   expect(box && box.x >= 0 && box.x + box.width <= 375).toBe(true);
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(scrollWidth).toBeLessThanOrEqual(375);
-  await page.screenshot({ path: "/tmp/phone2.png" });
 });
