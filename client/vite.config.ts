@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { offlineCache } from "./src/offline/offline-cache.ts";
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), offlineCache()],
   build: {
     // CLIENT_DIST lets several builds live side by side (parallel browser-test runs).
     outDir: process.env.CLIENT_DIST || "dist",
