@@ -31,7 +31,6 @@ describe("POST /api/v1/auth", () => {
     ["a wrong password", { username: "admin", password: "nope" }],
     ["an unknown user", { username: "ghost", password: "x" }],
     ["empty fields", { username: "", password: "" }],
-    ["a user name in other letter case", { username: "ADMIN", password: ADMIN_PASSWORD }],
   ])("refuses %s with code 403 and a Russian message", async (_case, payload) => {
     const answer = await signIn(t.app, payload, "10.1.0.2");
     expect(answer.statusCode).toBe(403);
@@ -39,6 +38,21 @@ describe("POST /api/v1/auth", () => {
       code: 403,
       result: { status: "error", message: "Неверное имя пользователя или пароль" },
     });
+  });
+
+  it("matches the user name ignoring letter case and outer blanks, and keeps its spelling", async () => {
+    await t.addUser("driver", "D1_Xena");
+    for (const [typed, address] of [
+      ["d1_xena", "10.1.0.5"],
+      [" D1_XENA ", "10.1.0.6"],
+    ]) {
+      const answer = await signIn(t.app, { username: typed, password: "password" }, address);
+      const profile = await t.app.inject({
+        url: "/api/v1/profile",
+        headers: t.bearer(answer.json().result.token),
+      });
+      expect(profile.json().result.user.username).toBe("D1_Xena");
+    }
   });
 
   it("refuses a removed account and stops its tokens at once", async () => {
@@ -95,8 +109,12 @@ describe("POST /api/v1/auth", () => {
 
 describe("GET /api/v1/profile", () => {
   const key = (secret: string) => new TextEncoder().encode(secret);
-  const token = (alg: string, secret: string, expires: number, sub = "1") =>
-    new SignJWT({}).setProtectedHeader({ alg }).setSubject(sub).setExpirationTime(expires).sign(key(secret));
+  const token = (alg: string, secret: string, expires: number, sub = "1", claims = {}) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg })
+      .setSubject(sub)
+      .setExpirationTime(expires)
+      .sign(key(secret));
   const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
   const unsigned = () => {
     const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -116,6 +134,22 @@ describe("GET /api/v1/profile", () => {
     [
       "a token of an account that does not exist",
       async () => token("HS256", t.settings.jwtSecret, inAnHour(), "999"),
+    ],
+    [
+      "a token that never expires",
+      async () =>
+        new SignJWT({ ver: 0 })
+          .setProtectedHeader({ alg: "HS256" })
+          .setSubject("1")
+          .sign(key(t.settings.jwtSecret)),
+    ],
+    [
+      "a token of another password version",
+      async () => token("HS256", t.settings.jwtSecret, inAnHour(), "1", { ver: 1 }),
+    ],
+    [
+      "a token whose version is no number",
+      async () => token("HS256", t.settings.jwtSecret, inAnHour(), "1", { ver: "0" }),
     ],
   ])("refuses %s with 401", async (_case, make) => {
     const value = await make();

@@ -41,7 +41,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
       if (!user || !valid) return reply.code(403).send(errorEnvelope(403, REFUSED));
       limiter.recordSuccess(username, request.ip);
-      return success({ token: await signToken(app.settings, user.id) });
+      return success({ token: await signToken(app.settings, user) });
     },
   );
 

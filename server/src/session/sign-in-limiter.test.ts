@@ -18,6 +18,7 @@ describe("SignInLimiter", () => {
     expect(limiter.blockedFor("admin", "10.0.0.2")).toBeNull();
     failTimes(limiter, 1);
     expect(limiter.blockedFor("ADMIN", "10.0.0.2")).toBe(60_000);
+    expect(limiter.blockedFor(" Admin ", "10.0.0.3")).toBe(60_000);
     time.advance(59_999);
     expect(limiter.blockedFor("admin", "10.0.0.2")).toBe(1);
     time.advance(1);

@@ -1,3 +1,5 @@
+import { usernameKey } from "../db/username-key";
+
 type Window = { limit: number; ms: number };
 
 const WINDOWS: Window[] = [
@@ -70,7 +72,7 @@ export class SignInLimiter {
   }
 
   private keys(username: string, ip: string): [string, string] {
-    return [`user:${username.toLowerCase()}`, `ip:${ip}`];
+    return [`user:${usernameKey(username)}`, `ip:${ip}`];
   }
 
   private recent(key: string, now: number): number[] {
