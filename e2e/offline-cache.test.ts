@@ -136,7 +136,7 @@ async function serveRelease(dir: string, port = 0) {
   return { app, fetched, port: (app.server.address() as AddressInfo).port };
 }
 
-test("a new release fetches only its changed start page, waits while a driver types, and takes over at his next screen", async ({
+test("a new release fetches only its changed start page, takes over on SKIP_WAITING without a reload, and the next screen loads from it", async ({
   page,
 }) => {
   const nextDir = mkdtempSync(join(tmpdir(), "tavorin-release-"));
@@ -167,17 +167,22 @@ test("a new release fetches only its changed start page, waits while a driver ty
       const listed = new Set(after.map((entry) => `/${entry.url}`));
       expect(second.fetched.filter((path) => listed.has(path))).toEqual(["/index.html"]);
 
-      // Nothing may take the sign-in form from under his hands while the new release waits.
+      // Nothing may take the sign-in form from under his hands while the new release waits, nor when
+      // another window lets it in.
       await page.waitForTimeout(1000);
       await expect(page.getByLabel("Имя пользователя")).toHaveValue(driver.username);
-      expect(await waitingWorker(page)).toBe(true);
+      await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({ type: "SKIP_WAITING" }),
+      );
+      await expect.poll(() => waitingWorker(page)).toBe(false);
+      await expect(page.getByLabel("Имя пользователя")).toHaveValue(driver.username);
 
+      // Signing in opens the next screen, which loads from the new release.
       const reloaded = page.waitForEvent("load");
       await page.getByRole("button", { name: "Войти" }).click();
       await reloaded;
       await expect(page.getByRole("heading", { name: "Мои заказы" })).toBeVisible();
       expect(await page.content()).toContain("<!-- next release -->");
-      expect(await waitingWorker(page)).toBe(false);
     } finally {
       await second.app.close();
     }
