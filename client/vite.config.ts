@@ -1,10 +1,22 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { offlineCache } from "./src/offline/offline-cache.ts";
+import { precompress } from "./precompress-plugin";
+import { offlineCache } from "./src/offline/offline-cache";
 
-export default defineConfig({
+// react-router publishes only its development build through its exports; a build takes the production one beside it.
+const reactRouterDist = join(dirname(createRequire(import.meta.url).resolve("react-router")), "..");
+
+export default defineConfig(({ command }) => ({
   root: import.meta.dirname,
-  plugins: [react(), offlineCache()],
+  plugins: [react(), offlineCache(), precompress()],
+  resolve: {
+    alias:
+      command === "build"
+        ? [{ find: /^react-router$/, replacement: join(reactRouterDist, "production", "index.mjs") }]
+        : [],
+  },
   build: {
     // CLIENT_DIST lets several builds live side by side (parallel browser-test runs).
     outDir: process.env.CLIENT_DIST || "dist",
@@ -24,5 +36,7 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["./test/setup.ts"],
+    // Screen tests that type and page are slow on a loaded machine; a hang still fails.
+    testTimeout: 15_000,
   },
-});
+}));

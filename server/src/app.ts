@@ -1,14 +1,19 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
+import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
+import { decodeFormJsonFields } from "./http/form-json";
+import { schemaKeywords } from "./http/schema";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -16,10 +21,17 @@ import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
+import { statementRoutes } from "./statements/routes";
+import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const ClientConfig = Type.Object({
+  apiBase: Type.String(),
+  credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
+});
 
 export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
   const app = Fastify({
@@ -28,20 +40,24 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     trustProxy: false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
+    // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
+    ajv: { customOptions: { keywords: schemaKeywords, verbose: true } },
     clientErrorHandler: answerClientError,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
   installErrorHandler(app);
+  decodeFormJsonFields(app);
 
+  // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
+  await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
-  app.get("/config.json", async () => ({
-    apiBase: settings.apiBase,
-    credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
-  }));
+  app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
+    clientConfig(settings),
+  );
 
   await app.register(sessionRoutes);
   await app.register(notificationRoutes);
@@ -51,20 +67,41 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(fileRoutes);
+  await app.register(statementRoutes);
+  await app.register(todoRoutes);
 
-  serveClient(app, settings.clientDir);
+  serveClient(app, settings);
   return app;
 }
 
+const clientConfig = (settings: Settings): Static<typeof ClientConfig> => ({
+  apiBase: settings.apiBase,
+  credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
+});
+
+/** The start page with the run-time settings written into it, so the client renders without asking first. */
+function startPage(html: string, settings: Settings): string {
+  // "<" escaped: a setting can never close the script element.
+  const json = JSON.stringify(clientConfig(settings)).replace(/</g, "\\u003c");
+  return html.replace("</head>", `<script id="app-config" type="application/json">${json}</script></head>`);
+}
+
 /** The built client, with the start page for every application address; never for the API. */
-function serveClient(app: FastifyInstance, clientDir: string): void {
+function serveClient(app: FastifyInstance, settings: Settings): void {
+  const { clientDir } = settings;
   const index = join(clientDir, "index.html");
   const hasClient = existsSync(index);
+  const page = hasClient ? startPage(readFileSync(index, "utf8"), settings) : "";
   if (hasClient) {
     app.register(fastifyStatic, {
       root: clientDir,
       wildcard: false,
       index: false,
+      // The start page is always the one with the settings in it.
+      allowedPath: (path) => path !== "/index.html",
+      // The build writes brotli and gzip copies beside each file.
+      preCompressed: true,
       // Built assets carry a content hash in their names, so a browser may keep them for good.
       setHeaders: (reply, path) => {
         if (path.includes(`${join(clientDir, "assets")}/`)) {
@@ -78,9 +115,12 @@ function serveClient(app: FastifyInstance, clientDir: string): void {
     const isApi = /^\/(api|connect)(\/|$)/.test(path);
     // A browser opening an address asks for a page, so a folder such as "/file-manager/v1.2" still gets
     // the start page; a missing script or picture gets a 404.
-    const wantsPage = !/\.[a-z0-9]+$/i.test(path) || String(request.headers.accept).includes("text/html");
+    const wantsPage =
+      path === "/index.html" ||
+      !/\.[a-z0-9]+$/i.test(path) ||
+      String(request.headers.accept).includes("text/html");
     if (request.method === "GET" && !isApi && hasClient && wantsPage) {
-      return reply.header("cache-control", "no-cache").sendFile("index.html");
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(page);
     }
     return sendError(reply, 404, "Адрес не найден");
   });

@@ -1,11 +1,15 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { PASSWORD_COST } from "./session/passwords";
 
 export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** The file store; several server instances may share it on one volume. */
+  filesDir: string;
+  maxUploadBytes: number;
   databaseUrl: string;
   adminUsername: string;
   adminPassword: string | undefined;
@@ -19,6 +23,8 @@ export type Settings = {
   clientDir: string;
   demo: boolean;
   demoPassword: string;
+  /** scrypt's N for new password hashes; only the tests set it lower. */
+  passwordCost: number;
 } & DatabaseWaits;
 
 /** How long a request waits for a database lock, and for any one statement (PostgreSQL), before a 503. */
@@ -53,6 +59,13 @@ function loadOrCreateSecret(dataDir: string): string {
   return secret;
 }
 
+function megabytes(text: string): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`MAX_UPLOAD_MB is not a positive number: ${text}`);
+  return Math.floor(value * 1024 * 1024);
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || "./data");
   mkdirSync(dataDir, { recursive: true });
@@ -60,6 +73,8 @@ export function readSettings(env: Env = process.env): Settings {
     port: Number(env.PORT || 8080),
     host: env.HOST || "127.0.0.1",
     dataDir,
+    filesDir: resolve(env.FILES_DIR || join(dataDir, "files")),
+    maxUploadBytes: megabytes(env.MAX_UPLOAD_MB || "100"),
     databaseUrl: env.DATABASE_URL || "",
     adminUsername: env.ADMIN_USERNAME || "admin",
     adminPassword: env.ADMIN_PASSWORD || undefined,
@@ -75,5 +90,6 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
+    passwordCost: PASSWORD_COST,
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { jwtVerify, SignJWT } from "jose";
 import type { User } from "../db/tables";
 import type { Settings } from "../settings";
@@ -17,8 +17,15 @@ export async function signToken(settings: Settings, user: TokenHolder): Promise<
     .sign(encoder.encode(settings.jwtSecret));
 }
 
+const VERIFIED_KEPT = 10_000;
+// Checking a signature waits on the crypto thread pool; a token once checked stays valid until it expires.
+const verified = new Map<string, { holder: TokenHolder; expires: number }>();
+
 /** Gives the holder named by a valid HS256 token that expires, or null; a token without expiry never counts. */
 export async function verifyToken(settings: Settings, token: string): Promise<TokenHolder | null> {
+  const key = `${settings.jwtSecret}\n${token}`;
+  const known = verified.get(key);
+  if (known) return known.expires > Date.now() / 1000 ? known.holder : null;
   try {
     const { payload } = await jwtVerify(token, encoder.encode(settings.jwtSecret), {
       algorithms: ["HS256"],
@@ -28,7 +35,10 @@ export async function verifyToken(settings: Settings, token: string): Promise<To
     // Tokens from before versions existed stand for version 0.
     const version = payload.ver ?? 0;
     if (!Number.isInteger(id) || id <= 0 || !Number.isInteger(version)) return null;
-    return { id, token_version: version as number };
+    const holder = { id, token_version: version as number };
+    if (verified.size >= VERIFIED_KEPT) verified.clear();
+    verified.set(key, { holder, expires: payload.exp as number });
+    return holder;
   } catch {
     return null;
   }
@@ -72,9 +82,9 @@ const rules: Record<AccessRule, (user: User) => boolean> = {
   admin: isAdmin,
 };
 
-/** Route pre-handler: `{ preHandler: guard("manager") }`. */
-export function guard(rule: AccessRule): preHandlerAsyncHookHandler {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+/** Route hook: `{ onRequest: guard("manager") }`; it runs before the body is read and checked. */
+export function guard(rule: AccessRule): onRequestAsyncHookHandler {
+  return async (request: FastifyRequest) => {
     const user = await authenticate(request);
     if (!rules[rule](user)) throw forbidden();
   };
@@ -84,4 +94,13 @@ export function guard(rule: AccessRule): preHandlerAsyncHookHandler {
 export function actor(request: FastifyRequest): User {
   if (!request.user) throw new ApiError(401, "Требуется авторизация");
   return request.user;
+}
+
+/** An id in a body that names the acting user (`ActingUserId`) must be the token's own. */
+export function checkActingUser(
+  id: number | "" | null | undefined,
+  user: User,
+  message = "Запрос от имени другого пользователя",
+): void {
+  if (typeof id === "number" && id !== user.id) throw forbidden(message);
 }
