@@ -5,9 +5,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import { expect, type Page, test } from "@playwright/test";
-import { buildApp } from "../server/src/app";
-import { readSettings } from "../server/src/settings";
-import { createAccount, dataDir, signIn, testDb } from "./fixtures";
+import { buildTestApp } from "../server/src/test-support";
+import { createAccount, signIn } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -125,15 +124,15 @@ function buildNextRelease(outDir: string) {
   execFileSync(process.execPath, ["--input-type=module", "-e", script], { cwd: clientRoot, stdio: "pipe" });
 }
 
-/** A second real server on the test database, serving one release; it records what is fetched from it. */
-async function serveRelease(dir: string, port = 0) {
-  const app = await buildApp(readSettings({ DATA_DIR: dataDir(), CLIENT_DIR: dir }), testDb());
+/** A real server of its own, on an empty database, serving one release; it records what is fetched from it. */
+async function serveRelease(clientDir: string, port = 0) {
+  const server = await buildTestApp({ settings: { clientDir } });
   const fetched: string[] = [];
-  app.addHook("onRequest", async (request) => {
+  server.app.addHook("onRequest", async (request) => {
     fetched.push(request.url.split("?")[0]);
   });
-  await app.listen({ port, host: "127.0.0.1" });
-  return { app, fetched, port: (app.server.address() as AddressInfo).port };
+  await server.app.listen({ port, host: "127.0.0.1" });
+  return { ...server, fetched, port: (server.app.server.address() as AddressInfo).port };
 }
 
 test("a new release fetches only its changed start page, takes over on SKIP_WAITING without a reload, and the next screen loads from it", async ({
@@ -149,7 +148,6 @@ test("a new release fetches only its changed start page, takes over on SKIP_WAIT
     expect(after.filter((entry) => !kept(entry)).map((entry) => entry.url)).toEqual(["index.html"]);
     expect(after.map((entry) => entry.url).sort()).toEqual(before.map((entry) => entry.url).sort());
 
-    const driver = await createAccount("driver");
     const first = await serveRelease(clientDir);
     const origin = `http://127.0.0.1:${first.port}`;
     await page.goto(`${origin}/login`);
@@ -157,8 +155,11 @@ test("a new release fetches only its changed start page, takes over on SKIP_WAIT
     // The window must be one the old worker serves, or the new one would take over at once.
     await page.reload({ waitUntil: "networkidle" });
     await first.app.close();
+    await first.db.destroy();
 
     const second = await serveRelease(nextDir, first.port);
+    const driver = { username: "driver-on-the-road", password: "password" };
+    await second.addUser("driver", driver.username);
     try {
       await page.getByLabel("Имя пользователя").fill(driver.username);
       await page.getByLabel("Пароль", { exact: true }).fill(driver.password);
@@ -185,6 +186,7 @@ test("a new release fetches only its changed start page, takes over on SKIP_WAIT
       expect(await page.content()).toContain("<!-- next release -->");
     } finally {
       await second.app.close();
+      await second.db.destroy();
     }
   } finally {
     rmSync(nextDir, { recursive: true, force: true });
