@@ -3,7 +3,7 @@ import { join } from "node:path";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type RouteOptions } from "fastify";
 import type { Db } from "./db/connection";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
@@ -21,7 +21,13 @@ import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
+type AppOptions = {
+  logger?: boolean;
+  /** Told of every route as it is declared, so that a test can walk the real route table. */
+  onRoute?: (route: RouteOptions) => void;
+};
+
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
     bodyLimit: 2 * 1024 * 1024,
@@ -34,6 +40,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
   installErrorHandler(app);
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
