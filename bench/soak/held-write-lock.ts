@@ -6,7 +6,12 @@ import type { ServerProcess } from "./server-process";
 const HOLD_MS = 10_000;
 
 type Kind = "write" | "trip list" | "probe";
-export type LockFigures = { answers: (Answer & { kind: Kind })[]; slowestMs: number; recovered: boolean };
+export type LockFigures = {
+  answers: (Answer & { kind: Kind })[];
+  writes: number;
+  slowestMs: number;
+  recovered: boolean;
+};
 
 /**
  * A second connection holds the write lock for 10 s, as a backup script or the sqlite3 shell would, while
@@ -49,6 +54,7 @@ export async function heldWriteLock(
   }
   return {
     answers,
+    writes: answers.filter((answer) => answer.kind === "write").length,
     slowestMs: Math.max(...answers.map((answer) => answer.ms)),
     recovered: after.status === 200 && after.code === 200,
   };

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { type Figure, meets, printFigures } from "../figures";
 import { prepareAccounts, seedTrips } from "./api";
 import { heldWriteLock } from "./held-write-lock";
 import { killDuringCreation } from "./kill-during-creation";
@@ -10,10 +11,7 @@ import { freePort, LOCK_TIMEOUT_MS, startServer, stopServer } from "./server-pro
 const ROUNDS = 20;
 const READ_SECONDS = Number(process.env.SOAK_READ_SECONDS || 60);
 
-type Figure = { name: string; value: string; goal: string; met: boolean };
 const figures: Figure[] = [];
-const figure = (name: string, value: string, goal: string, met: boolean) =>
-  figures.push({ name, value, goal, met });
 
 const TRIPS = 3000;
 
@@ -36,12 +34,21 @@ try {
   await stopServer(first, "SIGTERM");
   console.log(`kill -9 during parallel trip creation, ${ROUNDS} rounds`);
   const kills = await killDuringCreation(killFolder, killTokens.admin, ROUNDS);
-  figure("acknowledged trips lost", `${kills.lost} of ${kills.acknowledged}`, "0", kills.lost === 0);
-  figure(
-    "integrity check ok",
-    `${kills.integrityOk} of ${kills.rounds}`,
-    `${ROUNDS} of ${ROUNDS}`,
-    kills.integrityOk === ROUNDS,
+  figures.push(
+    {
+      name: "acknowledged trips lost",
+      detail: `of ${kills.acknowledged}`,
+      value: kills.lost,
+      budget: { atMost: 0 },
+      digits: 0,
+    },
+    {
+      name: "rounds with the integrity check ok",
+      detail: `of ${ROUNDS}`,
+      value: kills.integrityOk,
+      budget: { atLeast: ROUNDS },
+      digits: 0,
+    },
   );
 
   const loadFolder = freshFolder();
@@ -51,27 +58,61 @@ try {
     console.log("write lock held by another connection for 10 s");
     const lock = await heldWriteLock(server, loadFolder, tokens.admin);
     const limit = LOCK_TIMEOUT_MS + 1000;
-    figure(
-      "slowest answer under the lock",
-      `${Math.round(lock.slowestMs)} ms`,
-      `at most ${limit} ms`,
-      lock.slowestMs <= limit,
-    );
     const failed = lock.answers.filter((answer) => answer.kind !== "write" && answer.status !== 200).length;
-    figure("failed reads and probes under the lock", String(failed), "0", failed === 0);
-    figure("write after the lock went", lock.recovered ? "passed" : "refused", "passed", lock.recovered);
+    figures.push(
+      {
+        name: "slowest answer under the lock, ms",
+        detail: "lock timeout plus a second",
+        value: lock.slowestMs,
+        budget: { atMost: limit },
+        digits: 0,
+      },
+      {
+        name: "failed reads and probes under the lock",
+        detail: `of ${lock.answers.length - lock.writes}`,
+        value: failed,
+        budget: { atMost: 0 },
+        digits: 0,
+      },
+      {
+        name: "writes passed after the lock went",
+        detail: "of 1",
+        value: lock.recovered ? 1 : 0,
+        budget: { atLeast: 1 },
+        digits: 0,
+      },
+    );
 
     console.log(`mixed read load on ${TRIPS} trips for ${READ_SECONDS} s`);
     const load = await mixedReadLoad(server, tokens, READ_SECONDS);
     const growth = (load.memoryAfterMiB - load.memoryBeforeMiB) / load.memoryBeforeMiB;
-    figure("read errors", `${load.errors} of ${load.requests}`, "0", load.errors === 0);
-    figure("read p50", `${load.p50Ms.toFixed(1)} ms`, "(shown)", true);
-    figure("read p99", `${load.p99Ms.toFixed(1)} ms`, "(shown)", true);
-    figure(
-      "memory growth",
-      `${load.memoryBeforeMiB.toFixed(0)} → ${load.memoryAfterMiB.toFixed(0)} MiB (${(growth * 100).toFixed(1)}%)`,
-      "under 10%",
-      growth < 0.1,
+    figures.push(
+      {
+        name: "read errors",
+        detail: `of ${load.requests}`,
+        value: load.errors,
+        budget: { atMost: 0 },
+        digits: 0,
+      },
+      {
+        name: "read p50, ms",
+        detail: `${READ_SECONDS} s of mixed reads, 16 at a time`,
+        value: load.p50Ms,
+        digits: 1,
+      },
+      {
+        name: "read p99, ms",
+        detail: `${READ_SECONDS} s of mixed reads, 16 at a time`,
+        value: load.p99Ms,
+        digits: 1,
+      },
+      {
+        name: "memory growth, %",
+        detail: `${load.memoryBeforeMiB.toFixed(0)} → ${load.memoryAfterMiB.toFixed(0)} MiB resident`,
+        value: growth * 100,
+        budget: { atMost: 10 },
+        digits: 1,
+      },
     );
   } finally {
     await stopServer(server, "SIGTERM");
@@ -80,9 +121,5 @@ try {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 }
 
-console.log("");
-const width = Math.max(...figures.map((f) => f.name.length));
-for (const f of figures) {
-  console.log(`${f.met ? "ok  " : "FAIL"} ${f.name.padEnd(width)}  ${f.value.padEnd(28)} goal ${f.goal}`);
-}
-process.exitCode = figures.every((f) => f.met) ? 0 : 1;
+printFigures("Reliability soak", figures);
+process.exitCode = figures.every((figure) => meets(figure) !== false) ? 0 : 1;

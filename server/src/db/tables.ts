@@ -49,7 +49,7 @@ export type TripsTable = {
   deleted: number;
   created_at: string;
   updated_at: string;
-  /** Raised by every write to the trip: the trip list's cache checks the sum. */
+  /** Raised by every write to the trip: the trip list keeps each trip's serialised piece by it. */
   revision: Generated<number>;
 };
 
@@ -80,12 +80,19 @@ export type PricesTable = {
   created_at: string;
 };
 
+/** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
+export type ChangeCountersTable = {
+  name: string;
+  value: number;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
   notifications: NotificationsTable;
   vehicles: VehiclesTable;
   prices: PricesTable;
+  change_counters: ChangeCountersTable;
 };
 
 export type User = Selectable<UsersTable>;
