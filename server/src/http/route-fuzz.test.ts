@@ -154,12 +154,15 @@ const address = (url: string) =>
 const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
 const untouched = prototypeNames();
 const BUDGET_MS = 45_000;
+// What a route leaves of its share goes to the next ones, so a slow route (a password hash per case) gets more.
+const deadline = Date.now() + BUDGET_MS;
+const shareOfTime = (index: number) => Math.max(3000, (deadline - Date.now()) / (routes.length - index));
 const CASES_PER_ROUTE = 300;
 
 describe("every route under hostile requests", () => {
-  it.each(routes.map((route) => [`${route.method} ${route.url}`, route] as const))(
+  it.each(routes.map((route, index) => [`${route.method} ${route.url}`, route, index] as const))(
     "%s answers with an envelope and never a server error",
-    async (_name, route) => {
+    async (_name, route, index) => {
       await fc.assert(
         fc.asyncProperty(
           fc.constantFrom<Role>("none", "driver", "manager", "admin"),
@@ -187,7 +190,7 @@ describe("every route under hostile requests", () => {
             expect(({} as Record<string, unknown>).polluted).toBeUndefined();
           },
         ),
-        { numRuns: CASES_PER_ROUTE, interruptAfterTimeLimit: BUDGET_MS / routes.length },
+        { numRuns: CASES_PER_ROUTE, interruptAfterTimeLimit: shareOfTime(index) },
       );
     },
     BUDGET_MS,
