@@ -1,6 +1,9 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
-import { parseTripInput } from "../trips/trip-input";
+import { newTripInput } from "../trips/trip-input";
 import { DemoRefused, fillDemo } from "./fill-demo";
 
 const PASSWORD = "demo-test-password";
@@ -10,7 +13,8 @@ describe("the demo company", () => {
   let summary: Awaited<ReturnType<typeof fillDemo>>;
 
   beforeAll(async () => {
-    ctx = await buildTestApp();
+    // A file store of its own: the demo puts its folders there.
+    ctx = await buildTestApp({ settings: { filesDir: mkdtempSync(join(tmpdir(), "tavorin-demo-files-")) } });
     summary = await fillDemo(ctx.app, PASSWORD);
   }, 120_000);
 
@@ -53,22 +57,20 @@ describe("the demo company", () => {
       .execute();
     for (const trip of stored) {
       expect(() =>
-        parseTripInput(
-          {
-            city: trip.city,
-            airCode: trip.air_code,
-            date: trip.date.slice(0, 16),
-            point: trip.point,
-            endPoint: trip.end_point,
-            group: trip.group_name,
-            descri: trip.descri,
-            payment_amount: trip.payment_amount,
-            transportType: trip.transport_type,
-            people: JSON.parse(trip.people_data),
-            driver: trip.username,
-          },
-          "create",
-        ),
+        newTripInput({
+          guid: crypto.randomUUID(),
+          city: trip.city,
+          airCode: trip.air_code,
+          date: trip.date.slice(0, 16),
+          point: trip.point,
+          endPoint: trip.end_point,
+          group: trip.group_name,
+          descri: trip.descri,
+          payment_amount: trip.payment_amount,
+          transportType: trip.transport_type,
+          people: JSON.parse(trip.people_data),
+          driver: trip.username,
+        }),
       ).not.toThrow();
       expect(trip.accept_data !== null).toBe(Number(trip.status) >= 3);
       expect(trip.close_data !== null).toBe(Number(trip.status) >= 4);
@@ -103,6 +105,18 @@ describe("the demo company", () => {
       expect(answer.json().result.token, account.username).toEqual(expect.any(String));
     }
   }, 60_000);
+
+  it("puts a few folders and papers into the shared file store", async () => {
+    const answer = await ctx.app.inject({
+      method: "POST",
+      url: `/api/v2/file/${encodeURIComponent("Договоры")}`,
+      headers: ctx.bearer(ctx.adminToken),
+      payload: { id: 1 },
+    });
+    expect(answer.json().result.data).toEqual([
+      expect.objectContaining({ fileName: "Договор Sunway Tours 2026.txt" }),
+    ]);
+  });
 
   it("refuses a database that already holds data, and adds nothing to it", async () => {
     const before = await ctx.db.selectFrom("trips").selectAll().execute();

@@ -1,11 +1,14 @@
+import fastJson from "fast-json-stringify";
 import type { Db } from "../db/connection";
 import { EncodedAnswer } from "../http/encoded-answer";
 import { success } from "../http/envelope";
 import { changeCounters, listTripsByIds, listTripVersionsFrom } from "./repository";
-import { toTripRecord } from "./trip-record";
+import { TripRecord, toTripRecord } from "./trip-record";
 
 const [HEAD, TAIL] = JSON.stringify(success({ data: [] })).split("[]");
 const FETCH_CHUNK = 500;
+// The list route's answer schema for one trip: serialises faster than JSON.stringify.
+const tripJson = fastJson(TripRecord);
 
 /**
  * The manager's trip list, kept as bytes until a trip or an account changes. A rebuild reads only the
@@ -25,7 +28,7 @@ export function tripListKeeper(db: Db) {
     const fresh = new Map<number, { revision: number; json: string }>();
     for (let i = 0; i < stale.length; i += FETCH_CHUNK) {
       for (const row of await listTripsByIds(db, stale.slice(i, i + FETCH_CHUNK))) {
-        fresh.set(row.id, { revision: row.revision, json: JSON.stringify(toTripRecord(row)) });
+        fresh.set(row.id, { revision: row.revision, json: tripJson(toTripRecord(row)) });
       }
     }
     const next = new Map<number, { revision: number; json: string }>();
