@@ -22,6 +22,7 @@ import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
+import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -75,6 +76,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripDriverRoutes);
   await app.register(fileRoutes);
   await app.register(statementRoutes);
+  await app.register(todoRoutes);
 
   serveClient(app, settings);
   return app;
