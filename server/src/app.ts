@@ -13,18 +13,21 @@ import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
 import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
-import { sessionRoutes } from "./session/routes";
+import { type SessionOptions, sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
+export type AppOptions = { logger?: boolean } & SessionOptions;
+
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
     bodyLimit: 2 * 1024 * 1024,
-    trustProxy: false,
+    // Behind a proxy every user shares its address: only the named proxies are believed about the client.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
   });
@@ -41,7 +44,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
   }));
 
-  await app.register(sessionRoutes);
+  await app.register(sessionRoutes, { passwordChecks: options.passwordChecks });
   await app.register(notificationRoutes);
   await app.register(vehicleRoutes);
   await app.register(driverRoutes);

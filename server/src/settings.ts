@@ -17,6 +17,8 @@ export type Settings = {
   creditLong: string;
   creditUrl: string;
   clientDir: string;
+  /** Reverse proxies whose X-Forwarded-For is believed; empty: none, the peer is the client. */
+  trustProxy: string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -57,6 +59,10 @@ export function readSettings(env: Env = process.env): Settings {
     creditShort: env.CREDIT_SHORT || "",
     creditLong: env.CREDIT_LONG || "",
     creditUrl: env.CREDIT_URL || "",
+    trustProxy: (env.TRUST_PROXY ?? "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter(Boolean),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
   };
 }

@@ -6,6 +6,8 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 256 * 1024 * 1024;
+/** What one hash at the current cost holds while it runs. */
+export const HASH_MEMORY_BYTES = 128 * N * R;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

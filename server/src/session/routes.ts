@@ -2,12 +2,14 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { actor, guard, signToken } from "../http/auth";
 import { errorEnvelope, success } from "../http/envelope";
+import { type BoundedQueue, passwordCheckQueue } from "./password-checks";
 import { hashPassword, verifyPassword } from "./passwords";
 import { findActiveUserByName } from "./repository";
 import { toSessionRecord } from "./session-record";
-import { SignInLimiter } from "./sign-in-limiter";
+import { limitMessage, SignInLimiter } from "./sign-in-limiter";
 
 const REFUSED = "Неверное имя пользователя или пароль";
+const BUSY = "Сервер занят проверкой других входов, повторите через несколько секунд";
 
 const signInBody = {
   type: "object",
@@ -17,8 +19,11 @@ const signInBody = {
   },
 } as const;
 
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const limiter = new SignInLimiter();
+export type SessionOptions = { passwordChecks?: BoundedQueue };
+
+export async function sessionRoutes(app: FastifyInstance, options: SessionOptions): Promise<void> {
+  const limiter = new SignInLimiter(app.db);
+  const checks = options.passwordChecks ?? passwordCheckQueue();
   // An unknown name costs one hash too, so the answer time does not tell which names exist.
   let decoy: Promise<string> | undefined;
 
@@ -32,15 +37,19 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const username = request.body?.username ?? "";
       const password = request.body?.password ?? "";
-      const wait = limiter.blockedFor(username, request.ip);
-      if (wait !== null) return reply.code(403).send(errorEnvelope(403, limiter.message(wait)));
-      // Counted before the slow hash, so a burst of parallel guesses cannot slip under the limit.
-      limiter.recordFailure(username, request.ip);
+      const start = await limiter.begin(username, request.ip);
+      if ("waitMs" in start) return reply.code(403).send(errorEnvelope(403, limitMessage(start.waitMs)));
       const user = username ? await findActiveUserByName(app.db, username) : undefined;
-      decoy ??= hashPassword(randomUUID());
-      const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
-      if (!user || !valid) return reply.code(403).send(errorEnvelope(403, REFUSED));
-      limiter.recordSuccess(username, request.ip);
+      const check = checks.tryRun(async () => {
+        decoy ??= hashPassword(randomUUID());
+        return verifyPassword(password, user?.password_hash ?? (await decoy));
+      });
+      if (!check) {
+        await limiter.takeBack(start.attempt);
+        return reply.code(503).header("retry-after", "5").send(errorEnvelope(503, BUSY));
+      }
+      if (!(await check) || !user) return reply.code(403).send(errorEnvelope(403, REFUSED));
+      await limiter.succeeded(start.attempt);
       return success({ token: await signToken(app.settings, user.id) });
     },
   );
