@@ -212,7 +212,7 @@ test("the show-mine filter hides other managers' trips and survives a reload", a
   await expect(upcoming(page).getByText(`${word} чужой → Мцхета`)).toHaveCount(0);
 });
 
-test("an 800 px window opens on the week grid, and a time slot opens the create form at its time", async ({
+test("an 800 px window opens on the week grid, a time slot opens the create form at its time, and a date typed by hand keeps its meaning", async ({
   page,
 }) => {
   const manager = await createAccount("manager");
@@ -228,5 +228,16 @@ test("an 800 px window opens on the week grid, and a time slot opens the create 
   // Clicked inside the day's lane, at the height of the 10:30 row.
   await lane.click({ position: { x: laneBox.width / 2, y: slotBox.y - laneBox.y + slotBox.height / 2 } });
   const form = page.getByRole("dialog", { name: "Новая задача для водителя" });
-  await expect(form.getByLabel("Введите нужную дату")).toHaveValue(`${day} 10:30`);
+  const date = form.getByLabel("Введите нужную дату");
+  await expect(date).toHaveValue(`${day} 10:30`);
+
+  const [year, month, dayOfMonth] = day.split("-");
+  await date.fill(`${dayOfMonth}.${month}.${year} 09.15`);
+  await date.press("Enter");
+  await expect(date).toHaveValue(`${day} 09:15`);
+  await expect(form.getByText("Укажите дату, когда водитель должен встретится с клиентами")).toHaveCount(0);
+  await date.fill(`31.02.${year} 10:00`);
+  await date.press("Enter");
+  await expect(date).toHaveValue("");
+  await expect(form.getByText("Укажите дату, когда водитель должен встретится с клиентами")).toBeVisible();
 });

@@ -16,13 +16,16 @@ export const MONTH_NAMES = [
 
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
-/** Reads "YYYY-MM-DD HH:mm[:ss]" (a blank or "T" between) as local time; null for anything else. */
-export function parseServerDate(text: string): Date | null {
-  const parts = SERVER_DATE.exec(text.trim());
-  if (!parts) return null;
-  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = parts.slice(1).map((p) => Number(p ?? 0));
+/** The local date of these parts, or null when the calendar has no such moment ("2026-02-30", "25:00"). */
+export function exactLocalDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date | null {
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // Rejects dates the calendar has not got, such as "2026-02-30" or "25:00".
   const exact =
     date.getFullYear() === year &&
     date.getMonth() === month - 1 &&
@@ -33,6 +36,14 @@ export function parseServerDate(text: string): Date | null {
     minutes < 60 &&
     seconds < 60;
   return exact ? date : null;
+}
+
+/** Reads "YYYY-MM-DD HH:mm[:ss]" (a blank or "T" between) as local time; null for anything else. */
+export function parseServerDate(text: string): Date | null {
+  const parts = SERVER_DATE.exec(text.trim());
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((p) => Number(p ?? 0));
+  return exactLocalDate(year, month, day, hours, minutes, seconds);
 }
 
 function toDate(value: Date | string): Date | null {

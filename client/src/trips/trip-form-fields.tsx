@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { Col, Form, Row } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
+import { DateTimePicker } from "../shared/date-time-picker";
 import { FieldError } from "../shared/field-error";
-import { DATE_FORMAT, DateTimePicker } from "./date-time-picker";
+import { PICKER_DATE_FORMAT } from "../shared/typed-date";
+import { DATE_REQUIRED } from "./trip-form";
 import { vehicleLabel } from "./trip-model";
 
 /** The fields both trip forms share, as each form holds them. */
@@ -116,11 +118,11 @@ export function TripFormFields({
             <DateTimePicker
               id={id("date")}
               value={values.date}
-              isInvalid={!!errors.date}
+              requiredMessage={DATE_REQUIRED}
+              error={errors.date}
               onChange={(date) => onChange("date", date)}
             />
-            <Form.Text className="d-block">Введите нужную дату формата {DATE_FORMAT}</Form.Text>
-            <FieldError message={errors.date} />
+            <Form.Text className="d-block">Введите нужную дату формата {PICKER_DATE_FORMAT}</Form.Text>
           </Col>
         </Row>
       </Section>

@@ -12,9 +12,11 @@ export function emptyDraft(): TripDraft {
   return { people: [blankPassenger()] };
 }
 
+export const DATE_REQUIRED = "Укажите дату, когда водитель должен встретится с клиентами";
+
 export const CREATE_RULES = {
   city: [required("Регион прибытия должен быть заполнен")],
-  date: [required("Укажите дату, когда водитель должен встретится с клиентами")],
+  date: [required(DATE_REQUIRED)],
   point: [required("Где водитель должен встретить пассажиров?")],
   endPoint: [required("Куда водитель должен отвезти пассажиров?")],
   driver: [required("Выбор водителя обязателен")],
