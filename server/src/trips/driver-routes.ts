@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actor, guard } from "../http/auth";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { bodyObject, jsonField } from "../http/form-body";
+import { localDate } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { checkActingUser, parseGuid, parseReport } from "./trip-input";
 import { toDriverDetail, toOrderItem } from "./trip-record";
-import { TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
+import { isTripDay, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
 
 const driverOnly = { preHandler: guard("driver") };
 const NOT_YOURS = "Эта поездка назначена другому водителю";
@@ -64,13 +65,18 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
       if (!trip) throw notFound(TRIP_NOT_FOUND);
       if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
       const transition = TRANSITIONS[action];
+      const now = new Date();
       const moved = await moveTrip(db, guid, {
         transition,
         driverId: user.id,
         report: report && value ? { field: report, value } : undefined,
-        now: new Date(),
+        now,
+        day: action === "start" ? localDate(now) : undefined,
       });
       if (!moved) {
+        if (action === "start" && trip.status === "2" && !isTripDay(trip.date, now)) {
+          throw conflict("Поездку можно начать только в день поездки");
+        }
         if (action === "finish" && trip.status === "2") {
           throw conflict("Поездку можно завершить без начала только через два дня после её даты");
         }
