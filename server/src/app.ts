@@ -5,6 +5,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Db } from "./db/connection";
+import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
@@ -30,6 +31,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
+    clientErrorHandler: answerClientError,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);

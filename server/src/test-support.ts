@@ -39,7 +39,7 @@ export async function buildTestApp() {
   await migrate(db);
   await ensureAdministrator(db, settings, () => {});
   const app = await buildApp(settings, db);
-  const adminToken = await signToken(settings, 1);
+  const adminToken = await signToken(settings, { id: 1, token_version: 0 });
 
   let hash: string | undefined;
   /** Adds an account; all share one password so that only one slow hash is made per file. */
@@ -60,7 +60,7 @@ export async function buildTestApp() {
       comm: "",
       manager_id: extra.manager_id ?? (role === "driver" ? 1 : null),
     });
-    return { id, token: await signToken(settings, id) };
+    return { id, token: await signToken(settings, { id, token_version: 0 }) };
   }
 
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -52,12 +52,6 @@ describe("filterRows", () => {
   ])("search %j keeps %i rows", (search, count) => {
     expect(filterRows(people, search, text)).toHaveLength(count);
   });
-
-  it("filters the current page only, so matches on other pages do not show", () => {
-    const list = Array.from({ length: 20 }, (_, i) => ({ name: i < 15 ? "Водитель" : "Менеджер" }));
-    const page = pageSlice(list, 1, 15);
-    expect(filterRows(page, "менеджер", (row) => [row.name])).toEqual([]);
-  });
 });
 
 describe("sortList and flipDirection", () => {

@@ -48,4 +48,35 @@ describe("usePager", () => {
     expect(result.current.page).toBe(2);
     expect(result.current.rows[0].id).toBe(25);
   });
+
+  it("searches the whole list and pages the matches from page 1", () => {
+    const { result } = renderHook(() => usePager({ searchText, pageSize: 5 }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.goTo(3));
+    act(() => result.current.setSearch("ROW 3"));
+    expect(result.current.page).toBe(1);
+    expect(result.current.pageCount).toBe(3);
+    expect(result.current.rows.map((row) => row.id)).toEqual([3, 30, 31, 32, 33]);
+    act(() => result.current.goTo(3));
+    expect(result.current.rows.map((row) => row.id)).toEqual([39]);
+    act(() => result.current.setSearch("row 40"));
+    expect(result.current.rows.map((row) => row.id)).toEqual([40]);
+    expect(result.current.pageNumbers).toEqual([1]);
+    act(() => result.current.setSearch(""));
+    expect(result.current.pageCount).toBe(8);
+  });
+
+  it("pages the sorted matches, and a reload keeps the page of the matches", () => {
+    const { result } = renderHook(() => usePager({ searchText, pageSize: 5 }));
+    act(() => result.current.setList(rows));
+    act(() => result.current.setSearch("row 1"));
+    act(() => result.current.sortBy("id"));
+    act(() => result.current.sortBy("id"));
+    expect(result.current.rows.map((row) => row.id)).toEqual([19, 18, 17, 16, 15]);
+    act(() => result.current.next());
+    expect(result.current.rows.map((row) => row.id)).toEqual([14, 13, 12, 11, 10]);
+    act(() => result.current.setList([...rows]));
+    expect(result.current.page).toBe(2);
+    expect(result.current.rows.map((row) => row.id)).toEqual([14, 15, 16, 17, 18]);
+  });
 });

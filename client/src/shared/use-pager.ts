@@ -16,6 +16,7 @@ export type Pager<T> = {
   list: T[];
   setList: (rows: T[]) => void;
   page: number;
+  /** Pages of the rows that match the search. */
   pageCount: number;
   pageNumbers: number[];
   goTo: (page: number) => void;
@@ -25,7 +26,7 @@ export type Pager<T> = {
   setSearch: (text: string) => void;
   direction: SortDirection | null;
   sortBy: (key: SortKey<T>) => void;
-  /** The rows to draw: the current page cut first, then filtered by the search. */
+  /** The rows to draw: the current page of the rows that match the search. */
   rows: T[];
 };
 
@@ -35,16 +36,19 @@ export function usePager<T>({ pageSize = 15, searchText }: PagerOptions<T>): Pag
   const [search, setSearch] = useState("");
   const [direction, setDirection] = useState<SortDirection | null>(null);
 
-  const pageCount = countPages(list.length, pageSize);
+  // The search looks through the whole list; the pages then cut its matches.
+  const matches = useMemo(() => filterRows(list, search, searchText), [list, search, searchText]);
+  const pageCount = countPages(matches.length, pageSize);
   const pageNumbers = useMemo(() => pageWindow(page, pageCount), [page, pageCount]);
-  const rows = useMemo(
-    () => filterRows(pageSlice(list, page, pageSize), search, searchText),
-    [list, page, pageSize, search, searchText],
-  );
+  const rows = useMemo(() => pageSlice(matches, page, pageSize), [matches, page, pageSize]);
 
   // A reload keeps the page number.
   const setList = useCallback((next: T[]) => setListState(next), []);
   const goTo = useCallback((n: number) => setPage(n), []);
+  const changeSearch = useCallback((text: string) => {
+    setSearch(text);
+    setPage(1);
+  }, []);
   const previous = useCallback(() => setPage((n) => Math.max(n - 1, 1)), []);
   const next = useCallback(() => setPage((n) => (n < pageCount ? n + 1 : n)), [pageCount]);
   const sortBy = useCallback(
@@ -66,7 +70,7 @@ export function usePager<T>({ pageSize = 15, searchText }: PagerOptions<T>): Pag
     previous,
     next,
     search,
-    setSearch,
+    setSearch: changeSearch,
     direction,
     sortBy,
     rows,

@@ -16,6 +16,8 @@ export type UsersTable = {
   manager_id: number | null;
   deleted: number;
   created_at: string;
+  /** Raised by every password change; a token carrying an older one is refused. */
+  token_version: Generated<number>;
 };
 
 export type TripsTable = {

@@ -6,21 +6,29 @@ import { ApiError, forbidden } from "./envelope";
 
 const encoder = new TextEncoder();
 
-export async function signToken(settings: Settings, userId: number): Promise<string> {
-  return new SignJWT({})
+export type TokenHolder = Pick<User, "id" | "token_version">;
+
+export async function signToken(settings: Settings, user: TokenHolder): Promise<string> {
+  return new SignJWT({ ver: user.token_version })
     .setProtectedHeader({ alg: "HS256" })
-    .setSubject(String(userId))
+    .setSubject(String(user.id))
     .setIssuedAt()
     .setExpirationTime(Math.floor(Date.now() / 1000) + settings.tokenTtlSeconds)
     .sign(encoder.encode(settings.jwtSecret));
 }
 
-/** Gives the user id of a valid, unexpired HS256 token, or null. */
-export async function verifyToken(settings: Settings, token: string): Promise<number | null> {
+/** Gives the holder named by a valid HS256 token that expires, or null; a token without expiry never counts. */
+export async function verifyToken(settings: Settings, token: string): Promise<TokenHolder | null> {
   try {
-    const { payload } = await jwtVerify(token, encoder.encode(settings.jwtSecret), { algorithms: ["HS256"] });
+    const { payload } = await jwtVerify(token, encoder.encode(settings.jwtSecret), {
+      algorithms: ["HS256"],
+      requiredClaims: ["exp", "sub"],
+    });
     const id = Number(payload.sub);
-    return Number.isInteger(id) && id > 0 ? id : null;
+    // Tokens from before versions existed stand for version 0.
+    const version = payload.ver ?? 0;
+    if (!Number.isInteger(id) || id <= 0 || !Number.isInteger(version)) return null;
+    return { id, token_version: version as number };
   } catch {
     return null;
   }
@@ -32,18 +40,21 @@ function bearer(request: FastifyRequest): string | null {
   return header.slice(7).trim() || null;
 }
 
-/** Resolves the token to a live account: a removed account's tokens stop at once. */
+/** Resolves the token to a live account: a removal or a password change stops older tokens at once. */
 async function authenticate(request: FastifyRequest): Promise<User> {
   const token = bearer(request);
-  const id = token ? await verifyToken(request.server.settings, token) : null;
-  if (id === null) throw new ApiError(401, "Требуется авторизация");
+  const holder = token ? await verifyToken(request.server.settings, token) : null;
+  if (holder === null) throw new ApiError(401, "Требуется авторизация");
   const user = await request.server.db
     .selectFrom("users")
     .selectAll()
-    .where("id", "=", id)
+    .where("id", "=", holder.id)
     .where("deleted", "=", 0)
     .executeTakeFirst();
   if (!user) throw new ApiError(401, "Учетная запись не найдена или удалена");
+  if (user.token_version !== holder.token_version) {
+    throw new ApiError(401, "Пароль изменен, войдите заново");
+  }
   request.user = user;
   return user;
 }

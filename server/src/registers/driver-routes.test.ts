@@ -245,8 +245,10 @@ describe("POST /api/v1/drivers/datum and /api/v1/drivers/update", () => {
     expect(JSON.stringify(profile)).not.toMatch(/password|scrypt/);
   });
 
-  it("keeps the password when none is sent and changes it when one is", async () => {
+  it("keeps the password and the driver's sessions when none is sent; a new one ends every older session", async () => {
     const { t, manager, id, profile } = await enrolled();
+    const phone = (await signIn(t, "nika", "k3j9x0aa")).json().result.token as string;
+    const profileWith = (token: string) => t.app.inject({ url: "/api/v1/profile", headers: t.bearer(token) });
     const edit = {
       ...profile,
       display_name: "Ника Б.",
@@ -265,9 +267,18 @@ describe("POST /api/v1/drivers/datum and /api/v1/drivers/update", () => {
     const saved = (await post(t, "/api/v1/drivers/datum", manager.token, { driver: id })).json().result.data;
     expect(saved).toMatchObject({ display_name: "Ника Б.", comm: "надежный" });
 
+    expect((await profileWith(phone)).statusCode).toBe(200);
+
     await post(t, "/api/v1/drivers/update", manager.token, { ...edit, password: "newpass1" });
     expect((await signIn(t, "nika", "k3j9x0aa")).json().code).toBe(403);
-    expect((await signIn(t, "nika", "newpass1")).json().result.status).toBe("success");
+    const signedIn = (await signIn(t, "nika", "newpass1")).json();
+    expect(signedIn.result.status).toBe("success");
+    expect((await profileWith(phone)).json()).toEqual({
+      code: 401,
+      result: { status: "error", message: "Пароль изменен, войдите заново" },
+    });
+    expect((await profileWith(signedIn.result.token)).json().result.user.username).toBe("nika");
+    expect((await profileWith(manager.token)).statusCode).toBe(200);
   });
 
   it.each([

@@ -125,10 +125,11 @@ export type DriverProfileUpdate = Pick<
   "username" | "display_name" | "phone" | "car" | "region" | "comm" | "password_hash"
 >;
 
+/** A new password also raises the token version, which ends every session the driver had. */
 export async function updateDriver(db: Db, id: number, fields: DriverProfileUpdate): Promise<boolean> {
   const result = await db
     .updateTable("users")
-    .set(fields)
+    .set(fields.password_hash ? { ...fields, token_version: (eb) => eb("token_version", "+", 1) } : fields)
     .where("id", "=", id)
     .where("role", "=", "driver")
     .executeTakeFirst();

@@ -140,8 +140,12 @@ describe("POST /api/v1/auth", () => {
 
 describe("GET /api/v1/profile", () => {
   const key = (secret: string) => new TextEncoder().encode(secret);
-  const token = (alg: string, secret: string, expires: number, sub = "1") =>
-    new SignJWT({}).setProtectedHeader({ alg }).setSubject(sub).setExpirationTime(expires).sign(key(secret));
+  const token = (alg: string, secret: string, expires: number, sub = "1", claims = {}) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg })
+      .setSubject(sub)
+      .setExpirationTime(expires)
+      .sign(key(secret));
   const inAnHour = () => Math.floor(Date.now() / 1000) + 3600;
   const unsigned = () => {
     const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -161,6 +165,22 @@ describe("GET /api/v1/profile", () => {
     [
       "a token of an account that does not exist",
       async () => token("HS256", t.settings.jwtSecret, inAnHour(), "999"),
+    ],
+    [
+      "a token that never expires",
+      async () =>
+        new SignJWT({ ver: 0 })
+          .setProtectedHeader({ alg: "HS256" })
+          .setSubject("1")
+          .sign(key(t.settings.jwtSecret)),
+    ],
+    [
+      "a token of another password version",
+      async () => token("HS256", t.settings.jwtSecret, inAnHour(), "1", { ver: 1 }),
+    ],
+    [
+      "a token whose version is no number",
+      async () => token("HS256", t.settings.jwtSecret, inAnHour(), "1", { ver: "0" }),
     ],
   ])("refuses %s with 401", async (_case, make) => {
     const value = await make();

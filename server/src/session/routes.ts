@@ -50,7 +50,7 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionOption
       }
       if (!(await check) || !user) return reply.code(403).send(errorEnvelope(403, REFUSED));
       await limiter.succeeded(start.attempt);
-      return success({ token: await signToken(app.settings, user.id) });
+      return success({ token: await signToken(app.settings, user) });
     },
   );
 
