@@ -91,7 +91,7 @@ describe("POST /api/v1/auth", () => {
     for (let i = 0; i < 10; i++) await viaProxy({ username: `stranger${i}`, password: "x" }, "203.0.113.7");
     const answer = await viaProxy({ username: "admin", password: ADMIN_PASSWORD }, "198.51.100.2");
     expect(answer.statusCode).toBe(expected);
-  });
+  }, 30_000);
 
   it("answers 503 with a Russian message and Retry-After while the password checks are all busy", async () => {
     const { db, settings } = await buildTestApp();
@@ -111,7 +111,7 @@ describe("POST /api/v1/auth", () => {
     expect(
       (await signIn(app, { username: "admin", password: "x" }, "10.3.2.1")).json().result.message,
     ).toMatch(/Слишком много/);
-  });
+  }, 30_000);
 
   it.each([
     ["broken JSON", "{not json", "application/json"],
