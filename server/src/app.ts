@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import formbody from "@fastify/formbody";
@@ -9,6 +10,7 @@ import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
+import { healthRoutes } from "./http/health";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -21,11 +23,32 @@ import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-export type AppOptions = { logger?: boolean } & SessionOptions;
+export type AppOptions = {
+  /** JSON lines on the standard output, or into this stream. */
+  logger?: boolean | { write(line: string): void };
+} & SessionOptions;
+
+// Neither tokens nor passwords reach a log line, whatever a later change adds to what is logged.
+const REDACTED = ["req.headers.authorization", "req.headers.cookie", "req.body.password"];
+const SECRET_QUERY = /([?&][^=&]*(?:token|password|secret|key)[^=&]*=)[^&]*/gi;
+
+type LoggedRequest = { method: string; url: string; host?: string; ip?: string };
+const serializers = {
+  req: (request: LoggedRequest) => ({
+    method: request.method,
+    url: request.url.replace(SECRET_QUERY, "$1[Redacted]"),
+    host: request.host,
+    remoteAddress: request.ip,
+  }),
+};
 
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
-    logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
+    logger: options.logger
+      ? { redact: REDACTED, serializers, ...(options.logger === true ? {} : { stream: options.logger }) }
+      : false,
+    // Random ids keep the lines of one request apart across instances behind one proxy.
+    genReqId: () => randomUUID(),
     bodyLimit: 2 * 1024 * 1024,
     // Behind a proxy every user shares its address: only the named proxies are believed about the client.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
@@ -41,6 +64,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
+  await app.register(healthRoutes);
   app.get("/config.json", async () => ({
     apiBase: settings.apiBase,
     credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },

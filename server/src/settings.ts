@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { checkTimeZone } from "./time";
 
 export type Settings = {
   port: number;
@@ -19,6 +21,8 @@ export type Settings = {
   clientDir: string;
   /** Reverse proxies whose X-Forwarded-For is believed; empty: none, the peer is the client. */
   trustProxy: string[];
+  /** The company's zone, for every "today" the server decides. */
+  timeZone: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -42,17 +46,33 @@ function loadOrCreateSecret(dataDir: string): string {
   return secret;
 }
 
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
+
+/** Without JWT_SECRET the secret is kept in the data folder, which only one instance sees. */
+function jwtSecret(env: Env, databaseUrl: string, dataDir: string): string {
+  if (env.JWT_SECRET) return env.JWT_SECRET;
+  if (isPostgresUrl(databaseUrl)) {
+    throw new Error(
+      "JWT_SECRET must be set when DATABASE_URL names PostgreSQL: every server instance on the database has to sign tokens with the same secret",
+    );
+  }
+  return loadOrCreateSecret(dataDir);
+}
+
+/** Throws a readable error, naming the setting, for a value that cannot be used. */
 export function readSettings(env: Env = process.env): Settings {
-  const dataDir = resolve(env.DATA_DIR || "./data");
+  // The repository's own data folder, wherever the server is started from.
+  const dataDir = resolve(env.DATA_DIR || fileURLToPath(new URL("../../data", import.meta.url)));
   mkdirSync(dataDir, { recursive: true });
+  const databaseUrl = env.DATABASE_URL || "";
   return {
     port: Number(env.PORT || 8080),
     host: env.HOST || "127.0.0.1",
     dataDir,
-    databaseUrl: env.DATABASE_URL || "",
+    databaseUrl,
     adminUsername: env.ADMIN_USERNAME || "admin",
     adminPassword: env.ADMIN_PASSWORD || undefined,
-    jwtSecret: env.JWT_SECRET || loadOrCreateSecret(dataDir),
+    jwtSecret: jwtSecret(env, databaseUrl, dataDir),
     tokenTtlSeconds: parseDuration(env.TOKEN_TTL || "30d"),
     sofficePath: env.SOFFICE_PATH || undefined,
     apiBase: env.API_BASE || "",
@@ -63,6 +83,7 @@ export function readSettings(env: Env = process.env): Settings {
       .split(",")
       .map((entry) => entry.trim())
       .filter(Boolean),
+    timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
   };
 }

@@ -10,6 +10,7 @@ import {
   sql,
 } from "kysely";
 import pg from "pg";
+import { isPostgresUrl } from "../settings";
 import { migrations } from "./migrations/index";
 import type { Database } from "./tables";
 
@@ -17,7 +18,7 @@ export type Db = Kysely<Database>;
 
 /** An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL. */
 export function openDatabase(databaseUrl: string, dataDir: string): Db {
-  if (databaseUrl.startsWith("postgres://") || databaseUrl.startsWith("postgresql://")) {
+  if (isPostgresUrl(databaseUrl)) {
     return new Kysely<Database>({
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
     });
@@ -34,13 +35,61 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrate(db: Db): Promise<void> {
+async function migrator(db: Db): Promise<Migrator> {
   // Kysely finds its bookkeeping tables in any schema unless told which: name the one in use.
   const migrationTableSchema =
     db.getExecutor().adapter instanceof PostgresAdapter
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
-  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
-  const failed = results?.find((r) => r.status === "Error");
-  if (error || failed) throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+  return new Migrator({ db, provider, migrationTableSchema });
+}
+
+/**
+ * Brings the database up to date. Instances starting at once take turns: on PostgreSQL Kysely holds an
+ * advisory lock; on SQLite `lockFile` (a file beside the database) is held in an exclusive transaction,
+ * which the system drops if the process dies. The others wait, then find nothing left to do.
+ */
+export async function migrate(db: Db, lockFile?: string): Promise<void> {
+  const release = lockFile ? await holdFileLock(lockFile) : () => {};
+  try {
+    const { error, results } = await (await migrator(db)).migrateToLatest();
+    const failed = results?.find((r) => r.status === "Error");
+    if (error || failed) throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+  } finally {
+    release();
+  }
+}
+
+export async function pendingMigrations(db: Db): Promise<number> {
+  const all = await (await migrator(db)).getMigrations();
+  return all.filter((migration) => !migration.executedAt).length;
+}
+
+const LOCK_WAIT_MS = 60_000;
+
+/** Waits without blocking the event loop: another start-up in this process may hold the lock. */
+async function holdFileLock(file: string): Promise<() => void> {
+  const lock = new SQLite(file);
+  lock.pragma("busy_timeout = 0");
+  const giveUp = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      lock.exec("BEGIN EXCLUSIVE");
+      return () => {
+        lock.exec("COMMIT");
+        lock.close();
+      };
+    } catch (error) {
+      if ((error as { code?: string }).code !== "SQLITE_BUSY" || Date.now() > giveUp) {
+        lock.close();
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** The SQLite lock file beside the database file; none for PostgreSQL or a throw-away database. */
+export function migrationLockFile(databaseUrl: string, dataDir: string): string | undefined {
+  return databaseUrl === "" ? join(dataDir, "migrate.lock") : undefined;
 }

@@ -77,21 +77,25 @@ describe("POST /api/v1/auth", () => {
   it.each([
     ["believed from a trusted proxy", "127.0.0.1", 200],
     ["ignored without TRUST_PROXY: everyone shares the proxy's address", "", 403],
-  ])("counts failures per forwarded address %s", async (_case, trustProxy, expected) => {
-    const { db, settings } = await buildTestApp();
-    const app = await buildApp({ ...settings, trustProxy: trustProxy ? [trustProxy] : [] }, db);
-    const viaProxy = (payload: object, client: string) =>
-      app.inject({
-        method: "POST",
-        url: "/api/v1/auth",
-        payload,
-        remoteAddress: "127.0.0.1",
-        headers: { "x-forwarded-for": client },
-      });
-    for (let i = 0; i < 10; i++) await viaProxy({ username: `stranger${i}`, password: "x" }, "203.0.113.7");
-    const answer = await viaProxy({ username: "admin", password: ADMIN_PASSWORD }, "198.51.100.2");
-    expect(answer.statusCode).toBe(expected);
-  }, 30_000);
+  ])(
+    "counts failures per forwarded address %s",
+    async (_case, trustProxy, expected) => {
+      const { db, settings } = await buildTestApp();
+      const app = await buildApp({ ...settings, trustProxy: trustProxy ? [trustProxy] : [] }, db);
+      const viaProxy = (payload: object, client: string) =>
+        app.inject({
+          method: "POST",
+          url: "/api/v1/auth",
+          payload,
+          remoteAddress: "127.0.0.1",
+          headers: { "x-forwarded-for": client },
+        });
+      for (let i = 0; i < 10; i++) await viaProxy({ username: `stranger${i}`, password: "x" }, "203.0.113.7");
+      const answer = await viaProxy({ username: "admin", password: ADMIN_PASSWORD }, "198.51.100.2");
+      expect(answer.statusCode).toBe(expected);
+    },
+    30_000,
+  );
 
   it("answers 503 with a Russian message and Retry-After while the password checks are all busy", async () => {
     const { db, settings } = await buildTestApp();
