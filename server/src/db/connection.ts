@@ -16,6 +16,8 @@ import type { Database } from "./tables";
 
 export type Db = Kysely<Database>;
 
+export const sqliteFile = (dataDir: string) => join(dataDir, "tavorin.sqlite");
+
 /** An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL. */
 export function openDatabase(databaseUrl: string, dataDir: string): Db {
   if (isPostgresUrl(databaseUrl)) {
@@ -23,7 +25,7 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
     });
   }
-  const file = databaseUrl === ":memory:" ? ":memory:" : join(dataDir, "tavorin.sqlite");
+  const file = databaseUrl === ":memory:" ? ":memory:" : sqliteFile(dataDir);
   const sqlite = new SQLite(file);
   // WAL with a full sync: no acknowledged write is lost on power failure.
   sqlite.pragma("journal_mode = WAL");
