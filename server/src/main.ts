@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { migrate, migrationLockFile, openDatabase } from "./db/connection";
+import { runDemo } from "./demo/run-demo";
 import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
 import { useTimeZone } from "./time";
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
   }
   // Only a server that listens makes the administrator, so his one-time password is never lost.
   await ensureAdministrator(db, settings, (line) => console.log(line));
+  if (settings.demo) await runDemo(app, settings.demoPassword, (line) => console.log(line));
   console.log(
     `Tavorin Group Driver: http://${settings.host === "0.0.0.0" ? "localhost" : settings.host}:${settings.port}`,
   );

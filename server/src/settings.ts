@@ -23,6 +23,8 @@ export type Settings = {
   trustProxy: string[];
   /** The company's zone, for every "today" the server decides. */
   timeZone: string;
+  demo: boolean;
+  demoPassword: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -85,5 +87,7 @@ export function readSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
+    demo: env.DEMO === "1",
+    demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
   };
 }

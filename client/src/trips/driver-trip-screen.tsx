@@ -1,5 +1,5 @@
-import { Phone } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { Phone, Presentation } from "lucide-react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { Button, Spinner } from "react-bootstrap";
 import type { Envelope } from "../shared/http";
 import { showNotice } from "../shared/notices";
@@ -22,6 +22,7 @@ import { NoteBox } from "./note-box";
 import { PassengerTable } from "./passenger-table";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
+import { signNames } from "./sign-fit";
 import { StatusNoticeBox } from "./status-notice-box";
 import { driverOutcomeNotice } from "./status-notices";
 import { SummaryCells } from "./summary-cells";
@@ -54,6 +55,9 @@ const FINISH_FORM: CheckOffFormText = {
   notePlaceholder: "Всё ли прошло хорошо?",
   buttonText: "Завершить поездку",
 };
+
+// The sign and its faces load only when a driver first holds one up.
+const NameSign = lazy(() => import("./name-sign").then((module) => ({ default: module.NameSign })));
 
 const ACCEPTED = "Трансфер успешно принят. В день поездки Вам будет необходимо начать поездку";
 const STARTED =
@@ -168,6 +172,9 @@ function DriverTripCard({
     { label: "Транспорт", value: vehicle },
   ];
   const passengers = passengerListView(detail.personeData, "driver", status);
+  const signed = ["1", "2", "3"].includes(status)
+    ? signNames(detail.personeData ?? [], task.group ?? "")
+    : [];
   const note = task.descri ? <NoteBox heading="Примечание от менеджера" text={task.descri} /> : null;
   const phone = manager?.phone?.phone ?? "";
   const call = (
@@ -205,6 +212,7 @@ function DriverTripCard({
           { key: "pay", value: tripPaymentText(task.payment), caption: "Стоимость поездки" },
         ]}
       />
+      {signed.length > 0 && <SignButton names={signed} />}
       {status === "1" ? (
         <>
           {note}
@@ -217,6 +225,27 @@ function DriverTripCard({
         </>
       )}
       <div className="mt-4">{statusPart}</div>
+    </>
+  );
+}
+
+function SignButton({ names }: { names: string[] }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        className="btn btn-outline-dark btn-lg w-100 py-3 mt-4 d-flex align-items-center justify-content-center gap-2"
+        onClick={() => setShown(true)}
+      >
+        <Presentation size={20} aria-hidden="true" />
+        Табличка
+      </button>
+      {shown && (
+        <Suspense fallback={null}>
+          <NameSign names={names} onClose={() => setShown(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -56,7 +56,10 @@ export async function migrate(db: Db, lockFile?: string): Promise<void> {
   try {
     const { error, results } = await (await migrator(db)).migrateToLatest();
     const failed = results?.find((r) => r.status === "Error");
-    if (error || failed) throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${String(error)}`);
+    if (error || failed) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${reason}`);
+    }
   } finally {
     release();
   }

@@ -35,8 +35,7 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
     await target.query("BEGIN");
     for (const table of tables) {
       const { rows } = await target.query<{ count: string }>(`SELECT count(*) AS count FROM ${quote(table)}`);
-      if (Number(rows[0].count) > 0)
-        throw new Error(`The PostgreSQL table ${table} is not empty`);
+      if (Number(rows[0].count) > 0) throw new Error(`The PostgreSQL table ${table} is not empty`);
     }
     const counts: TableCount[] = [];
     for (const table of tables) {

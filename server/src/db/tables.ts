@@ -4,7 +4,10 @@ export type Role = "driver" | "manager" | "admin";
 
 export type UsersTable = {
   id: Generated<number>;
+  /** Kept as it was typed when the account was made or edited. */
   username: string;
+  /** The user name without outer blanks and in lower case: unique, and what every look-up by name uses. */
+  username_key: string;
   password_hash: string;
   role: Role;
   display_name: string;

@@ -96,17 +96,20 @@ describe("POST /api/v1/drivers/save", () => {
     expect(stored.password_hash).not.toContain("k3j9x0aa");
   });
 
-  it.each(["olga", "gone"])("refuses the taken user name %s with a Russian message", async (taken) => {
-    const t = await buildTestApp();
-    await t.addUser("manager", "olga");
-    const gone = await t.addUser("driver", "gone");
-    await t.db.updateTable("users").set({ deleted: 1 }).where("id", "=", gone.id).execute();
-    const answer = await post(t, "/api/v1/drivers/save", t.adminToken, { ...enrolment, username: taken });
-    expect(answer.json()).toMatchObject({
-      code: 409,
-      result: { status: "error", message: expect.stringContaining(taken) },
-    });
-  });
+  it.each(["olga", "gone", "OLGA", " Gone "])(
+    "refuses the taken user name %j with a Russian message",
+    async (taken) => {
+      const t = await buildTestApp();
+      await t.addUser("manager", "olga");
+      const gone = await t.addUser("driver", "gone");
+      await t.db.updateTable("users").set({ deleted: 1 }).where("id", "=", gone.id).execute();
+      const answer = await post(t, "/api/v1/drivers/save", t.adminToken, { ...enrolment, username: taken });
+      expect(answer.json()).toMatchObject({
+        code: 409,
+        result: { status: "error", message: expect.stringContaining(taken.trim()) },
+      });
+    },
+  );
 
   it.each([
     ["no user name", { username: undefined }],
@@ -283,6 +286,7 @@ describe("POST /api/v1/drivers/datum and /api/v1/drivers/update", () => {
 
   it.each([
     ["a user name taken by another account", { username: "olga" }, 409],
+    ["another account's user name in other letter case", { username: "Olga" }, 409],
     ["a blank name", { display_name: " " }, 400],
     ["no phone", { phone: undefined }, 400],
     ["an unknown driver", { driver_id: 999 }, 404],

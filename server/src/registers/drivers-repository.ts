@@ -1,5 +1,6 @@
 import type { Db } from "../db/connection";
 import type { UserUpdate } from "../db/tables";
+import { withUsernameKey } from "../db/username-key";
 import { daysAgo, localDateTime } from "../time";
 
 /** Every driver, removed ones too (the list shows them without actions), with the enrolling manager. */
@@ -127,9 +128,10 @@ export type DriverProfileUpdate = Pick<
 
 /** A new password also raises the token version, which ends every session the driver had. */
 export async function updateDriver(db: Db, id: number, fields: DriverProfileUpdate): Promise<boolean> {
+  const keyed = withUsernameKey(fields);
   const result = await db
     .updateTable("users")
-    .set(fields.password_hash ? { ...fields, token_version: (eb) => eb("token_version", "+", 1) } : fields)
+    .set(fields.password_hash ? { ...keyed, token_version: (eb) => eb("token_version", "+", 1) } : keyed)
     .where("id", "=", id)
     .where("role", "=", "driver")
     .executeTakeFirst();

@@ -1,5 +1,6 @@
 import type { Db } from "../db/connection";
 import type { UserUpdate } from "../db/tables";
+import { withUsernameKey } from "../db/username-key";
 
 export const ADMINISTRATOR_ID = 1;
 
@@ -28,7 +29,7 @@ export type StaffUpdate = Pick<UserUpdate, "display_name" | "username" | "phone"
 export async function updateStaff(db: Db, id: number, fields: StaffUpdate): Promise<boolean> {
   const result = await db
     .updateTable("users")
-    .set(fields)
+    .set(withUsernameKey(fields))
     .where("id", "=", id)
     .where("role", "!=", "driver")
     .where("deleted", "=", 0)

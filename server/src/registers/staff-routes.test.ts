@@ -45,6 +45,7 @@ describe("POST /api/v1/manager/save", () => {
 
   it.each([
     ["a taken user name", { username: "admin" }, 409],
+    ["a taken user name in other letter case", { username: " Admin" }, 409],
     ["a blank name", { name: "" }, 400],
     ["no password", { password: undefined }, 400],
     ["a phone that is not text", { phone: { n: 1 } }, 400],
@@ -71,6 +72,7 @@ describe("POST /api/v1/edit-manager", () => {
 
   it.each([
     ["a user name of another account", { username: "admin" }, 409],
+    ["a user name of another account in other letter case", { username: "ADMIN" }, 409],
     ["a blank user name", { username: " " }, 400],
     ["an unknown account", { id: 999 }, 404],
   ])("refuses %s", async (_case, change, code) => {

@@ -32,7 +32,6 @@ describe("POST /api/v1/auth", () => {
     ["a wrong password", { username: "admin", password: "nope" }],
     ["an unknown user", { username: "ghost", password: "x" }],
     ["empty fields", { username: "", password: "" }],
-    ["a user name in other letter case", { username: "ADMIN", password: ADMIN_PASSWORD }],
   ])("refuses %s with code 403 and a Russian message", async (_case, payload) => {
     const answer = await signIn(t.app, payload, "10.1.0.2");
     expect(answer.statusCode).toBe(403);
@@ -40,6 +39,21 @@ describe("POST /api/v1/auth", () => {
       code: 403,
       result: { status: "error", message: "Неверное имя пользователя или пароль" },
     });
+  });
+
+  it("matches the user name ignoring letter case and outer blanks, and keeps its spelling", async () => {
+    await t.addUser("driver", "D1_Xena");
+    for (const [typed, address] of [
+      ["d1_xena", "10.1.0.5"],
+      [" D1_XENA ", "10.1.0.6"],
+    ]) {
+      const answer = await signIn(t.app, { username: typed, password: "password" }, address);
+      const profile = await t.app.inject({
+        url: "/api/v1/profile",
+        headers: t.bearer(answer.json().result.token),
+      });
+      expect(profile.json().result.user.username).toBe("D1_Xena");
+    }
   });
 
   it("refuses a removed account and stops its tokens at once", async () => {

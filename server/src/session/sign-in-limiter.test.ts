@@ -35,6 +35,7 @@ describe("SignInLimiter", () => {
       (i) => `10.1.0.${i}`,
     );
     expect(await waitOf(limiter, "ANNA", "10.1.1.1")).toBe(60_000);
+    expect(await waitOf(limiter, " Anna ", "10.1.1.2")).toBe(60_000);
     time.advance(59_999);
     expect(await waitOf(limiter, "anna", "10.1.1.1")).toBe(1);
     time.advance(1);

@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { usernameKey } from "../db/username-key";
 
 type Window = { limit: number; ms: number };
 
@@ -51,7 +52,7 @@ export class SignInLimiter {
   async begin(username: string, ip: string): Promise<{ attempt: Attempt } | { waitMs: number }> {
     const now = this.now();
     await this.sweep(now);
-    const name = username.toLowerCase();
+    const name = usernameKey(username);
     const rows = await this.db
       .insertInto("sign_in_failures")
       .values([nameKey(name), pairKey(name, ip), ipKey(ip)].map((key) => ({ key, at: now })))

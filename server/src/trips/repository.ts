@@ -1,5 +1,6 @@
 import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
+import { usernameKey } from "../db/username-key";
 import { localDateTime, shiftDate } from "../time";
 import type { TripInput, TripReport } from "./trip-input";
 import type { TripRow } from "./trip-record";
@@ -80,7 +81,7 @@ export function findActiveDriver(db: Db, username: string): Promise<User | undef
   return db
     .selectFrom("users")
     .selectAll()
-    .where("username", "=", username)
+    .where("username_key", "=", usernameKey(username))
     .where("role", "=", "driver")
     .where("deleted", "=", 0)
     .executeTakeFirst();

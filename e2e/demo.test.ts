@@ -1,0 +1,70 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+import { signIn } from "./fixtures";
+
+const DEMO_PASSWORD = "demo-e2e-password";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+let server: ChildProcess | undefined;
+let base = "";
+let console = "";
+
+// The demo fills only an empty database, so it gets a server and a data folder of its own.
+test.beforeAll(async () => {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  server = spawn("npx", ["tsx", "../server/src/main.ts"], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: mkdtempSync(join(tmpdir(), "tavorin-demo-")),
+      ADMIN_PASSWORD: "demo-admin-password",
+      DEMO: "1",
+      DEMO_PASSWORD,
+      ...(process.env.CLIENT_DIST ? { CLIENT_DIR: process.env.CLIENT_DIST } : {}),
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  server.stdout?.on("data", (chunk) => {
+    console += String(chunk);
+  });
+  await expect.poll(() => console.includes("Tavorin Group Driver: http"), { timeout: 60_000 }).toBe(true);
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+test("a newcomer starts the demo and finds a living company as a manager and as a driver", async ({
+  browser,
+}) => {
+  expect(console).toMatch(/Demo company filled: \d+ trips, 10 accounts/);
+  expect(console).toContain(`"${DEMO_PASSWORD}"`);
+
+  const manager = await browser.newPage({ baseURL: base, viewport: { width: 1440, height: 900 } });
+  await signIn(manager, { username: "nino", password: DEMO_PASSWORD });
+  await expect(manager.getByText("Предстоящие трансферы")).toBeVisible();
+  // Calendar entries read "HH:mm point → destination".
+  await expect
+    .poll(() => manager.getByRole("button", { name: /^\d\d:\d\d .+ → / }).count())
+    .toBeGreaterThan(20);
+
+  const driver = await browser.newPage({ baseURL: base, viewport: { width: 375, height: 812 } });
+  await signIn(driver, { username: "giorgi", password: DEMO_PASSWORD });
+  await expect(driver.getByRole("link", { name: "Принять / подробнее" }).first()).toBeVisible();
+  await driver.goto("/success-task");
+  await expect(driver.getByText("Поездка проверена и оплачена").first()).toBeVisible();
+});

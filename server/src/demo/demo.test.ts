@@ -1,0 +1,119 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildTestApp } from "../test-support";
+import { parseTripInput } from "../trips/trip-input";
+import { DemoRefused, fillDemo } from "./fill-demo";
+
+const PASSWORD = "demo-test-password";
+
+describe("the demo company", () => {
+  let ctx: Awaited<ReturnType<typeof buildTestApp>>;
+  let summary: Awaited<ReturnType<typeof fillDemo>>;
+
+  beforeAll(async () => {
+    ctx = await buildTestApp();
+    summary = await fillDemo(ctx.app, PASSWORD);
+  }, 120_000);
+
+  it("plans about two hundred trips over the last and the next thirty days, in every status", async () => {
+    const rows = await ctx.db.selectFrom("trips").select(["status", "date"]).execute();
+    expect(rows.length).toBeGreaterThanOrEqual(150);
+    expect(rows.length).toBeLessThanOrEqual(250);
+    for (const status of ["1", "2", "3", "4", "5", "6"]) {
+      expect(rows.filter((row) => row.status === status).length).toBe(summary.counts[status as "1"]);
+      expect(summary.counts[status as "1"]).toBeGreaterThan(0);
+    }
+    const day = (offset: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + offset);
+      return date.toLocaleDateString("en-CA");
+    };
+    const dates = rows.map((row) => row.date.slice(0, 10)).sort();
+    expect(dates[0] >= day(-30)).toBe(true);
+    expect(dates[dates.length - 1] <= day(30)).toBe(true);
+    // Trips in the future are never finished, nor trips in the past still waiting to be accepted.
+    for (const row of rows) {
+      if (row.date.slice(0, 10) > day(0)) expect(["1", "2"]).toContain(row.status);
+      if (row.date.slice(0, 10) < day(0)) expect(row.status).not.toBe("1");
+    }
+  });
+
+  it("keeps every trip valid by the create form's rules, with the reports its status implies", async () => {
+    const rows = await ctx.app.inject({
+      method: "GET",
+      url: "/api/v1/get-task/300",
+      headers: ctx.bearer(ctx.adminToken),
+    });
+    const trips = rows.json().result.data as Record<string, unknown>[];
+    expect(trips.length).toBeGreaterThan(0);
+    const stored = await ctx.db
+      .selectFrom("trips")
+      .innerJoin("users", "users.id", "trips.driver_id")
+      .select(["trips.status", "accept_data", "close_data", "city", "air_code", "date", "point", "end_point"])
+      .select(["group_name", "descri", "payment_amount", "transport_type", "people_data", "users.username"])
+      .execute();
+    for (const trip of stored) {
+      expect(() =>
+        parseTripInput(
+          {
+            city: trip.city,
+            airCode: trip.air_code,
+            date: trip.date.slice(0, 16),
+            point: trip.point,
+            endPoint: trip.end_point,
+            group: trip.group_name,
+            descri: trip.descri,
+            payment_amount: trip.payment_amount,
+            transportType: trip.transport_type,
+            people: JSON.parse(trip.people_data),
+            driver: trip.username,
+          },
+          "create",
+        ),
+      ).not.toThrow();
+      expect(trip.accept_data !== null).toBe(Number(trip.status) >= 3);
+      expect(trip.close_data !== null).toBe(Number(trip.status) >= 4);
+    }
+  });
+
+  it("gives every driver his notifications, read once he accepted", async () => {
+    const unread = await ctx.db
+      .selectFrom("notifications")
+      .innerJoin("trips", "trips.guid", "notifications.guid")
+      .select(["trips.status", "notifications.view"])
+      .execute();
+    expect(unread.length).toBe(
+      await ctx.db
+        .selectFrom("trips")
+        .selectAll()
+        .execute()
+        .then((r) => r.length),
+    );
+    for (const row of unread) expect(Boolean(row.view)).toBe(row.status !== "1");
+  });
+
+  it("lets every demo account sign in with the demo password", async () => {
+    expect(summary.accounts.filter((a) => a.role === "manager")).toHaveLength(2);
+    expect(summary.accounts.filter((a) => a.role === "driver")).toHaveLength(8);
+    for (const account of summary.accounts) {
+      const answer = await ctx.app.inject({
+        method: "POST",
+        url: "/api/v1/auth",
+        payload: { username: account.username, password: PASSWORD },
+      });
+      expect(answer.json().result.token, account.username).toEqual(expect.any(String));
+    }
+  }, 60_000);
+
+  it("refuses a database that already holds data, and adds nothing to it", async () => {
+    const before = await ctx.db.selectFrom("trips").selectAll().execute();
+    await expect(fillDemo(ctx.app, PASSWORD)).rejects.toThrow(DemoRefused);
+    expect(await ctx.db.selectFrom("trips").selectAll().execute()).toHaveLength(before.length);
+  });
+
+  it("refuses a database whose only addition is one vehicle", async () => {
+    const fresh = await buildTestApp();
+    await fresh.db.insertInto("vehicles").values({ type: 1, name: "3 места" }).execute();
+    await expect(fillDemo(fresh.app, PASSWORD)).rejects.toThrow(/vehicles/);
+    expect(await fresh.db.selectFrom("users").selectAll().execute()).toHaveLength(1);
+  });
+});
