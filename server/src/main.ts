@@ -11,7 +11,7 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function start(): Promise<void> {
   const settings = readSettings();
   useTimeZone(settings.timeZone);
-  const db = openDatabase(settings.databaseUrl, settings.dataDir);
+  const db = openDatabase(settings.databaseUrl, settings.dataDir, settings);
   await migrate(db, migrationLockFile(settings.databaseUrl, settings.dataDir));
   const app = await buildApp(settings, db, { logger: true });
 

@@ -25,19 +25,30 @@ export type Settings = {
   timeZone: string;
   demo: boolean;
   demoPassword: string;
-};
+} & DatabaseWaits;
+
+/** How long a request waits for a database lock, and for any one statement (PostgreSQL), before a 503. */
+export type DatabaseWaits = { lockTimeoutMs: number; statementTimeoutMs: number };
+
+export const DATABASE_WAITS: DatabaseWaits = { lockTimeoutMs: 5000, statementTimeoutMs: 30_000 };
 
 type Env = Record<string, string | undefined>;
 
 const DAY = 24 * 60 * 60;
+type Unit = "d" | "h" | "m" | "s" | "ms" | "";
 
-/** Reads "30d", "12h", "45m", "90s" or a bare number of seconds. */
-export function parseDuration(text: string): number {
-  const match = /^\s*(\d+)\s*([dhms]?)\s*$/.exec(text);
-  if (!match) throw new Error(`TOKEN_TTL is not a duration: ${text}`);
-  const unit = { d: DAY, h: 3600, m: 60, s: 1, "": 1 }[match[2] as "d" | "h" | "m" | "s" | ""];
+/** Reads "30d", "12h", "45m", "90s", "500ms" or a bare number of seconds; gives seconds. */
+export function parseDuration(text: string, setting = "TOKEN_TTL"): number {
+  const match = /^\s*(\d+)\s*(d|h|ms|m|s)?\s*$/.exec(text);
+  if (!match) throw new Error(`${setting} is not a duration: ${text}`);
+  const unit = { d: DAY, h: 3600, m: 60, s: 1, ms: 0.001, "": 1 }[(match[2] ?? "") as Unit];
   return Number(match[1]) * unit;
 }
+
+const milliseconds = (env: Env, setting: string, fallback: number) => {
+  const text = env[setting];
+  return text ? Math.round(parseDuration(text, setting) * 1000) : fallback;
+};
 
 /** The secret survives restarts so that issued tokens stay valid; it is made once per data folder. */
 function loadOrCreateSecret(dataDir: string): string {
@@ -86,6 +97,8 @@ export function readSettings(env: Env = process.env): Settings {
       .map((entry) => entry.trim())
       .filter(Boolean),
     timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
+    lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
+    statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",

@@ -1,4 +1,7 @@
 import { randomBytes } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import pg from "pg";
 import { buildApp } from "./app";
 import { migrate, openDatabase } from "./db/connection";
@@ -7,7 +10,7 @@ import { signToken } from "./http/auth";
 import { ensureAdministrator } from "./session/admin-bootstrap";
 import { hashPassword } from "./session/passwords";
 import { insertUser } from "./session/repository";
-import { readSettings } from "./settings";
+import { readSettings, type Settings } from "./settings";
 import { testSchemaPrefix } from "./test-global-setup";
 
 export const ADMIN_PASSWORD = "admin-secret";
@@ -29,13 +32,23 @@ export async function freshDatabaseUrl(): Promise<string> {
   return withPath.toString();
 }
 
+type TestAppOptions = {
+  /** SQLite in a file of its own, so that a second connection can share it (PostgreSQL is shared anyway). */
+  onDisk?: boolean;
+  settings?: Partial<Settings>;
+};
+
 /** A fresh app on an empty database (in-memory SQLite, or PostgreSQL) with the administrator (id 1) in it. */
-export async function buildTestApp() {
-  const settings = {
-    ...readSettings({ DATA_DIR: "/tmp/tavorin-test", JWT_SECRET: "test-secret" }),
+export async function buildTestApp(options: TestAppOptions = {}) {
+  const dataDir = options.onDisk ? mkdtempSync(join(tmpdir(), "tavorin-test-")) : "/tmp/tavorin-test";
+  const settings: Settings = {
+    ...readSettings({ DATA_DIR: dataDir, JWT_SECRET: "test-secret" }),
     adminPassword: ADMIN_PASSWORD,
+    ...options.settings,
   };
-  const db = openDatabase(await freshDatabaseUrl(), settings.dataDir);
+  let databaseUrl = await freshDatabaseUrl();
+  if (options.onDisk && databaseUrl === ":memory:") databaseUrl = "";
+  const db = openDatabase(databaseUrl, settings.dataDir, settings);
   await migrate(db);
   await ensureAdministrator(db, settings, () => {});
   const app = await buildApp(settings, db);
@@ -64,5 +77,5 @@ export async function buildTestApp() {
   }
 
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-  return { app, db, settings, adminToken, addUser, bearer };
+  return { app, db, databaseUrl, settings, adminToken, addUser, bearer };
 }

@@ -1,29 +1,32 @@
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
-import {
-  Kysely,
-  type MigrationProvider,
-  Migrator,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-} from "kysely";
+import { Kysely, type MigrationProvider, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
 import pg from "pg";
-import { isPostgresUrl } from "../settings";
+import { DATABASE_WAITS, type DatabaseWaits, isPostgresUrl } from "../settings";
 import { migrations } from "./migrations/index";
+import { PatientSqliteDialect } from "./patient-sqlite";
 import type { Database } from "./tables";
 
 export type Db = Kysely<Database>;
 
 export const sqliteFile = (dataDir: string) => join(dataDir, "tavorin.sqlite");
 
-/** An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL. */
-export function openDatabase(databaseUrl: string, dataDir: string): Db {
+/**
+ * An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL.
+ * A write that cannot get its lock within `lockTimeoutMs` fails with a busy error on either database.
+ */
+export function openDatabase(
+  databaseUrl: string,
+  dataDir: string,
+  waits: DatabaseWaits = DATABASE_WAITS,
+): Db {
   if (isPostgresUrl(databaseUrl)) {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      lock_timeout: waits.lockTimeoutMs,
+      statement_timeout: waits.statementTimeoutMs,
     });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = databaseUrl === ":memory:" ? ":memory:" : sqliteFile(dataDir);
   const sqlite = new SQLite(file);
@@ -31,8 +34,7 @@ export function openDatabase(databaseUrl: string, dataDir: string): Db {
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
-  sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new PatientSqliteDialect(sqlite, waits.lockTimeoutMs) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

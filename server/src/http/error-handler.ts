@@ -1,10 +1,16 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { isDatabaseBusy } from "../db/busy";
 import { ApiError, sendError } from "./envelope";
 
 /** Every failure leaves as an envelope with a Russian message; a malformed request is never a 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.code, error.message);
+    if (isDatabaseBusy(error)) {
+      // Someone else holds the database (a backup, a second server): the same request may simply be repeated.
+      reply.header("retry-after", Math.max(1, Math.ceil(app.settings.lockTimeoutMs / 1000)));
+      return sendError(reply, 503, "База данных занята, повторите через несколько секунд");
+    }
     if (error.validation) {
       return sendError(reply, 400, `Неверные данные запроса: ${describeValidation(error)}`);
     }
