@@ -84,13 +84,14 @@ for (const outcome of OUTCOMES) {
   }) => {
     const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
     const route = { point: `Аэропорт ${outcome.status}-${Date.now()}`, endPoint: "Гонио, отель Sea Breeze" };
-    const tomorrow = tbilisiDay(1);
+    // The server lets a trip start only on its own day.
+    const today = tbilisiDay();
     const vehicleName = `Mercedes Vito ${route.point}`;
     await arrangeVehicle(vehicleName, 2);
     const manager = await signedInPage(browser, managerAccount);
     const driver = await signedInPage(browser, driverAccount, PHONE);
 
-    await planTrip(manager, tomorrow, driverAccount.username, route, `Минивэн: ${vehicleName}`);
+    await planTrip(manager, today, driverAccount.username, route, `Минивэн: ${vehicleName}`);
 
     // The driver is told of the new trip, finds it on his board and opens it.
     await driver.goto("/");
@@ -107,11 +108,8 @@ for (const outcome of OUTCOMES) {
     await expect(
       driver.getByText("Трансфер успешно принят. В день поездки Вам будет необходимо начать поездку"),
     ).toBeVisible();
-    await expect(driver.getByText("Вы сможете начать поездку только в указанное время")).toBeVisible();
 
-    // On the trip's day the start form replaces the wait notice.
-    await driver.clock.setFixedTime(tbilisiMoment(tomorrow, "06:30"));
-    await driver.reload();
+    // On the trip's day the start form follows at once.
     await driver.getByRole("checkbox", { name: "Борис Петров" }).check();
     await driver.getByRole("checkbox", { name: "Анна Петрова" }).check();
     await driver.getByLabel(/Перед началом поездки опишите/).fill("Встретил у выхода B");

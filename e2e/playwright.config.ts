@@ -55,6 +55,8 @@ export default defineConfig({
     env: {
       PORT: process.env.E2E_PORT,
       HOST: "127.0.0.1",
+      // The browser runs in Tbilisi; the server decides "today" in the same zone.
+      TIME_ZONE: "Asia/Tbilisi",
       DATA_DIR: process.env.E2E_DATA_DIR,
       ADMIN_USERNAME: "admin",
       ADMIN_PASSWORD: process.env.E2E_ADMIN_PASSWORD,
