@@ -1,9 +1,21 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./precompress-plugin";
 
-export default defineConfig({
+// react-router publishes only its development build through its exports; a build takes the production one beside it.
+const reactRouterDist = join(dirname(createRequire(import.meta.url).resolve("react-router")), "..");
+
+export default defineConfig(({ command }) => ({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), precompress()],
+  resolve: {
+    alias:
+      command === "build"
+        ? [{ find: /^react-router$/, replacement: join(reactRouterDist, "production", "index.mjs") }]
+        : [],
+  },
   build: {
     // CLIENT_DIST lets several builds live side by side (parallel browser-test runs).
     outDir: process.env.CLIENT_DIST || "dist",
@@ -24,4 +36,4 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["./test/setup.ts"],
   },
-});
+}));

@@ -10,24 +10,44 @@ function text(value: unknown): string {
 
 let ready: Promise<void> | undefined;
 
+type RawConfig = { apiBase?: unknown; credit?: Record<string, unknown> };
+
+function apply(raw: RawConfig): void {
+  config = {
+    apiBase: text(raw.apiBase).replace(/\/+$/, ""),
+    credit: { short: text(raw.credit?.short), long: text(raw.credit?.long), url: text(raw.credit?.url) },
+  };
+}
+
+/** The settings the server wrote into the start page, when it did. */
+function embeddedConfig(): RawConfig | null {
+  const text = document.getElementById("app-config")?.textContent;
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as RawConfig;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Starts reading config.json once; requests wait for it, the first screen does not.
- * A missing or broken file leaves the defaults: the API at the app's own origin, no credit line.
+ * Takes the settings from the start page, or else starts reading config.json once; requests wait for it,
+ * the first screen does not. A missing or broken file leaves the defaults: the API at the app's own
+ * origin, no credit line.
  */
 export function configReady(): Promise<void> {
-  ready ??= readConfig();
+  if (!ready) {
+    const embedded = embeddedConfig();
+    if (embedded) apply(embedded);
+    ready = embedded ? Promise.resolve() : readConfig();
+  }
   return ready;
 }
 
 async function readConfig(): Promise<void> {
   try {
     const answer = await fetch("/config.json", { cache: "no-cache" });
-    if (!answer.ok) return;
-    const raw = (await answer.json()) as { apiBase?: unknown; credit?: Record<string, unknown> };
-    config = {
-      apiBase: text(raw.apiBase).replace(/\/+$/, ""),
-      credit: { short: text(raw.credit?.short), long: text(raw.credit?.long), url: text(raw.credit?.url) },
-    };
+    if (answer.ok) apply((await answer.json()) as RawConfig);
   } catch {
     // Offline start: the defaults serve, and the connection probe shows the Offline screen.
   }

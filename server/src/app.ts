@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -61,14 +62,13 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   app.decorateRequest("user", null);
   installErrorHandler(app);
 
+  // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
+  await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
   await app.register(healthRoutes);
-  app.get("/config.json", async () => ({
-    apiBase: settings.apiBase,
-    credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
-  }));
+  app.get("/config.json", async () => clientConfig(settings));
 
   await app.register(sessionRoutes, { passwordChecks: options.passwordChecks });
   await app.register(notificationRoutes);
@@ -79,19 +79,37 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
 
-  serveClient(app, settings.clientDir);
+  serveClient(app, settings);
   return app;
 }
 
+const clientConfig = (settings: Settings) => ({
+  apiBase: settings.apiBase,
+  credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
+});
+
+/** The start page with the run-time settings written into it, so the client renders without asking first. */
+function startPage(html: string, settings: Settings): string {
+  // "<" escaped: a setting can never close the script element.
+  const json = JSON.stringify(clientConfig(settings)).replace(/</g, "\\u003c");
+  return html.replace("</head>", `<script id="app-config" type="application/json">${json}</script></head>`);
+}
+
 /** The built client, with the start page for every application address; never for the API. */
-function serveClient(app: FastifyInstance, clientDir: string): void {
+function serveClient(app: FastifyInstance, settings: Settings): void {
+  const { clientDir } = settings;
   const index = join(clientDir, "index.html");
   const hasClient = existsSync(index);
+  const page = hasClient ? startPage(readFileSync(index, "utf8"), settings) : "";
   if (hasClient) {
     app.register(fastifyStatic, {
       root: clientDir,
       wildcard: false,
       index: false,
+      // The start page is always the one with the settings in it.
+      allowedPath: (path) => path !== "/index.html",
+      // The build writes brotli and gzip copies beside each file.
+      preCompressed: true,
       // Built assets carry a content hash in their names, so a browser may keep them for good.
       setHeaders: (reply, path) => {
         if (path.includes(`${join(clientDir, "assets")}/`)) {
@@ -105,9 +123,12 @@ function serveClient(app: FastifyInstance, clientDir: string): void {
     const isApi = /^\/(api|connect)(\/|$)/.test(path);
     // A browser opening an address asks for a page, so a folder such as "/file-manager/v1.2" still gets
     // the start page; a missing script or picture gets a 404.
-    const wantsPage = !/\.[a-z0-9]+$/i.test(path) || String(request.headers.accept).includes("text/html");
+    const wantsPage =
+      path === "/index.html" ||
+      !/\.[a-z0-9]+$/i.test(path) ||
+      String(request.headers.accept).includes("text/html");
     if (request.method === "GET" && !isApi && hasClient && wantsPage) {
-      return reply.header("cache-control", "no-cache").sendFile("index.html");
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(page);
     }
     return sendError(reply, 404, "Адрес не найден");
   });

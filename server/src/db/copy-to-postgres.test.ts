@@ -11,7 +11,7 @@ import { copySqliteToPostgres } from "./copy-to-postgres";
 const postgres = process.env.TEST_DATABASE_URL;
 
 describe.skipIf(!postgres)("copySqliteToPostgres (needs TEST_DATABASE_URL)", () => {
-  it("copies every table with its ids, checks the counts, and refuses a database that is not empty", async () => {
+  it("copies every table with its ids, checks the counts, and refuses a database that holds accounts", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "tavorin-copy-"));
     const sqlite = openDatabase("", dataDir);
     await migrate(sqlite);
@@ -52,6 +52,6 @@ describe.skipIf(!postgres)("copySqliteToPostgres (needs TEST_DATABASE_URL)", () 
     } finally {
       await copy.destroy();
     }
-    await expect(copySqliteToPostgres(dataDir, url)).rejects.toThrow(/not empty/);
+    await expect(copySqliteToPostgres(dataDir, url)).rejects.toThrow(/already holds accounts/);
   });
 });

@@ -9,7 +9,7 @@ export type TableCount = { table: string; source: number; target: number };
 const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
- * Copies every table of the SQLite database in `dataDir` into an empty PostgreSQL database, in one
+ * Copies every table of the SQLite database in `dataDir` into a PostgreSQL database without accounts, in one
  * transaction, and compares the row counts of every table before it commits. Both databases are first
  * brought to the latest migration, so their tables match.
  */
@@ -33,12 +33,12 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
       .pluck()
       .all() as string[];
     await target.query("BEGIN");
-    for (const table of tables) {
-      const { rows } = await target.query<{ count: string }>(`SELECT count(*) AS count FROM ${quote(table)}`);
-      if (Number(rows[0].count) > 0) throw new Error(`The PostgreSQL table ${table} is not empty`);
-    }
+    const accounts = await target.query<{ count: string }>("SELECT count(*) AS count FROM users");
+    if (Number(accounts.rows[0].count) > 0) throw new Error("The PostgreSQL database already holds accounts");
     const counts: TableCount[] = [];
     for (const table of tables) {
+      // What a database without accounts holds came from the migrations (such as counters): replaced.
+      await target.query(`DELETE FROM ${quote(table)}`);
       let batch: Record<string, unknown>[] = [];
       for (const row of source.prepare(`SELECT * FROM ${quote(table)} ORDER BY rowid`).iterate()) {
         batch.push(row as Record<string, unknown>);

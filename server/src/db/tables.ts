@@ -49,7 +49,7 @@ export type TripsTable = {
   deleted: number;
   created_at: string;
   updated_at: string;
-  /** Raised by every write to the trip: the trip list's cache checks the sum. */
+  /** Raised by every write to the trip: the trip list keeps each trip's serialised piece by it. */
   revision: Generated<number>;
 };
 
@@ -80,6 +80,12 @@ export type PricesTable = {
   created_at: string;
 };
 
+/** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
+export type ChangeCountersTable = {
+  name: string;
+  value: number;
+};
+
 /** One row per key (user name, address, or both) a failed sign-in counts against; `at` in ms. */
 export type SignInFailuresTable = {
   id: Generated<number>;
@@ -100,6 +106,7 @@ export type Database = {
   notifications: NotificationsTable;
   vehicles: VehiclesTable;
   prices: PricesTable;
+  change_counters: ChangeCountersTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
 };

@@ -17,8 +17,15 @@ export async function signToken(settings: Settings, user: TokenHolder): Promise<
     .sign(encoder.encode(settings.jwtSecret));
 }
 
+const VERIFIED_KEPT = 10_000;
+// Checking a signature waits on the crypto thread pool; a token once checked stays valid until it expires.
+const verified = new Map<string, { holder: TokenHolder; expires: number }>();
+
 /** Gives the holder named by a valid HS256 token that expires, or null; a token without expiry never counts. */
 export async function verifyToken(settings: Settings, token: string): Promise<TokenHolder | null> {
+  const key = `${settings.jwtSecret}\n${token}`;
+  const known = verified.get(key);
+  if (known) return known.expires > Date.now() / 1000 ? known.holder : null;
   try {
     const { payload } = await jwtVerify(token, encoder.encode(settings.jwtSecret), {
       algorithms: ["HS256"],
@@ -28,7 +35,10 @@ export async function verifyToken(settings: Settings, token: string): Promise<To
     // Tokens from before versions existed stand for version 0.
     const version = payload.ver ?? 0;
     if (!Number.isInteger(id) || id <= 0 || !Number.isInteger(version)) return null;
-    return { id, token_version: version as number };
+    const holder = { id, token_version: version as number };
+    if (verified.size >= VERIFIED_KEPT) verified.clear();
+    verified.set(key, { holder, expires: payload.exp as number });
+    return holder;
   } catch {
     return null;
   }

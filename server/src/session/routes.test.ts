@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
@@ -227,13 +228,52 @@ describe("GET /config.json", () => {
   });
 });
 
+const SCRIPT = `export const lines = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `line ${i}`))};`;
+
 describe("serving the built client", () => {
   let app: TestApp["app"];
   beforeAll(async () => {
     const clientDir = mkdtempSync(join(tmpdir(), "tavorin-client-"));
-    writeFileSync(join(clientDir, "index.html"), "<!doctype html><div id=app></div>");
+    writeFileSync(join(clientDir, "index.html"), "<!doctype html><head></head><div id=app></div>");
     writeFileSync(join(clientDir, "robots.txt"), "User-agent: *");
-    app = await buildApp({ ...t.settings, clientDir }, t.db);
+    mkdirSync(join(clientDir, "assets"));
+    writeFileSync(join(clientDir, "assets", "main-1a2b.js"), SCRIPT);
+    writeFileSync(join(clientDir, "assets", "main-1a2b.js.br"), brotliCompressSync(SCRIPT));
+    const settings = {
+      ...t.settings,
+      clientDir,
+      apiBase: "https://api.example.ge",
+      creditLong: "</script><b>",
+    };
+    app = await buildApp(settings, t.db);
+  });
+
+  it.each(["/", "/index.html", "/login"])(
+    "writes the run-time settings into the start page at %s",
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.headers["cache-control"]).toBe("no-cache");
+      const embedded = answer.body.match(/<script id="app-config" type="application\/json">(.*?)<\/script>/);
+      expect(JSON.parse(embedded?.[1] ?? "")).toEqual({
+        apiBase: "https://api.example.ge",
+        credit: { short: "", long: "</script><b>", url: "" },
+      });
+    },
+  );
+
+  it("sends a built script's brotli copy to a browser that takes brotli, kept for good", async () => {
+    const asked = await app.inject({
+      url: "/assets/main-1a2b.js",
+      headers: { "accept-encoding": "gzip, br" },
+    });
+    expect(asked.headers).toMatchObject({
+      "content-encoding": "br",
+      "cache-control": "public, max-age=31536000, immutable",
+    });
+    expect(brotliDecompressSync(asked.rawPayload).toString()).toBe(SCRIPT);
+    const plain = await app.inject({ url: "/assets/main-1a2b.js" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { actor, guard } from "../http/auth";
+import { KeptAnswers } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { bodyObject, jsonField } from "../http/form-body";
 import { localDate } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
-import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
+import { changeCounters, driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { checkActingUser, parseGuid, parseReport } from "./trip-input";
 import { toDriverDetail, toOrderItem } from "./trip-record";
 import { isTripDay, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
@@ -29,13 +30,21 @@ const DRIVER_ACTIONS: {
 export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  /** The driver's own lists; a `driver` id in the body must be his own. */
+  /**
+   * The driver's own lists; a `driver` id in the body must be his own. The phone asks for them again and
+   * again, so each driver's answer is kept until a trip changes.
+   */
   function ownList(url: string, statuses: readonly TripStatus[], order: "asc" | "desc") {
-    app.post(url, driverOnly, async (request) => {
+    const kept = new KeptAnswers<number>();
+    app.post(url, driverOnly, async (request, reply) => {
       const user = actor(request);
       checkActingUser(bodyObject(request.body ?? {}).driver, user);
-      const trips = await driverTrips(db, user.id, statuses, order);
-      return success({ data: trips.map(toOrderItem) });
+      const { trips: version } = await changeCounters(db);
+      const answer = await kept.get(user.id, String(version), async () => {
+        const trips = await driverTrips(db, user.id, statuses, order);
+        return success({ data: trips.map(toOrderItem) });
+      });
+      return answer.send(request, reply);
     });
   }
   ownList("/api/v1/task/get-driver", BOARD, "asc");

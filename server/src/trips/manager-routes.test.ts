@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { daysAgo, localDate } from "../time";
 import {
@@ -77,6 +78,26 @@ describe("GET /api/v1/get-task/300", () => {
     }
     await postForm(ctx, "/api/v1/task/deleted-task", ctx.manager.token, { guid: guids[guids.length - 1] });
     expect((await tripList(ctx.manager.token, guids)).map((t) => t.date)).toEqual(kept);
+  });
+
+  it("sends the same list brotli, gzip or plain, as the browser asks", async () => {
+    await createTrip(ctx, ctx.manager.token);
+    const load = (encoding: string) =>
+      ctx.app.inject({
+        url: "/api/v1/get-task/300",
+        headers: { ...ctx.bearer(ctx.manager.token), "accept-encoding": encoding },
+      });
+    const plain = await load("identity");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
+    for (const [asked, encoding] of [
+      ["br;q=1, gzip;q=0.5", "br"],
+      ["gzip", "gzip"],
+    ] as const) {
+      const answer = await load(asked);
+      expect(answer.headers).toMatchObject({ "content-encoding": encoding, vary: "accept-encoding" });
+      expect(decoders[encoding](answer.rawPayload).toString()).toBe(plain.body);
+    }
   });
 
   it("follows every change between two loads, of the trip and of its driver's account", async () => {

@@ -11,10 +11,8 @@ import {
   findTrip,
   findTripRow,
   insertTrip,
-  listTripsFrom,
   moveTrip,
   searchDrivers,
-  tripListFingerprint,
   updateTrip,
   vehicleExists,
 } from "./repository";
@@ -26,7 +24,8 @@ import {
   parseTripInput,
   type TripInput,
 } from "./trip-input";
-import { toManagerDetail, toTripRecord } from "./trip-record";
+import { tripListKeeper } from "./trip-list";
+import { toManagerDetail } from "./trip-record";
 import { DELETABLE, EDITABLE, listWindowStart, TRANSITIONS, type TripAction } from "./trip-rules";
 
 const managerOnly = { preHandler: guard("manager") };
@@ -60,20 +59,11 @@ export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
   const formData = (request: FastifyRequest) =>
     asObject(jsonField(bodyObject(request.body), "data"), "Поле «data» должно быть объектом");
 
-  // The calendar reloads the whole list after every change; the bytes are kept until any trip or account changes.
-  let listCache: { fingerprint: string; body: Buffer } | null = null;
-  app.get("/api/v1/get-task/300", managerOnly, async (_request, reply) => {
-    const from = listWindowStart(new Date());
-    // Read before the list, so a write in between only makes the next request build again.
-    const fingerprint = await tripListFingerprint(db, from);
-    if (listCache?.fingerprint !== fingerprint) {
-      const rows = await listTripsFrom(db, from);
-      listCache = {
-        fingerprint,
-        body: Buffer.from(JSON.stringify(success({ data: rows.map(toTripRecord) }))),
-      };
-    }
-    return reply.type("application/json; charset=utf-8").send(listCache.body);
+  // The calendar reloads the whole list after every change.
+  const tripList = tripListKeeper(db);
+  app.get("/api/v1/get-task/300", managerOnly, async (request, reply) => {
+    const answer = await tripList.answer(listWindowStart(new Date()));
+    return answer.send(request, reply);
   });
 
   app.post("/api/v1/add-task", managerOnly, async (request) => {

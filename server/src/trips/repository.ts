@@ -26,25 +26,28 @@ function tripRows(db: Db) {
     .where("trips.deleted", "=", 0);
 }
 
-export function listTripsFrom(db: Db, fromDate: string): Promise<TripRow[]> {
-  return tripRows(db).where("trips.date", ">=", fromDate).orderBy("trips.date").orderBy("trips.id").execute();
-}
-
-/**
- * Changes whenever anything the trip list shows changes: every trip write raises a revision (so the
- * count and the sum move), and the names and phones of the accounts are compared as they are.
- */
-export async function tripListFingerprint(db: Db, fromDate: string): Promise<string> {
-  const trips = await db
+/** The ids and revisions of the trip list, in its order: date, then id. */
+export function listTripVersionsFrom(db: Db, fromDate: string): Promise<{ id: number; revision: number }[]> {
+  return db
     .selectFrom("trips")
-    .select((eb) => [eb.fn.countAll().as("count"), eb.fn.sum("revision").as("revisions")])
-    .executeTakeFirstOrThrow();
-  const users = await db
-    .selectFrom("users")
-    .select(["id", "username", "display_name", "phone"])
+    .select(["id", "revision"])
+    .where("deleted", "=", 0)
+    .where("date", ">=", fromDate)
+    .orderBy("date")
     .orderBy("id")
     .execute();
-  return JSON.stringify([fromDate, String(trips.count), String(trips.revisions), users]);
+}
+
+export function listTripsByIds(db: Db, ids: number[]): Promise<TripRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return tripRows(db).where("trips.id", "in", ids).execute();
+}
+
+/** Counters raised by triggers in the same transaction as every write to trips and to accounts. */
+export async function changeCounters(db: Db): Promise<{ trips: number; accounts: number }> {
+  const rows = await db.selectFrom("change_counters").select(["name", "value"]).execute();
+  const value = (name: string) => Number(rows.find((row) => row.name === name)?.value ?? 0);
+  return { trips: value("trips"), accounts: value("accounts") };
 }
 
 export function findTripRow(db: Db, guid: string): Promise<TripRow | undefined> {

@@ -3,6 +3,7 @@ import * as initial from "./2026-12-23-01-initial";
 import * as tripRevision from "./2026-12-23-02-trip-revision";
 import * as tokenVersion from "./2026-12-24-01-token-version";
 import * as usernameKey from "./2026-12-24-02-username-key";
+import * as changeCounters from "./2026-12-24-03-change-counters";
 import * as signInAttempts from "./2026-12-24-10-sign-in-attempts";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   "2026-12-23-02-trip-revision": tripRevision,
   "2026-12-24-01-token-version": tokenVersion,
   "2026-12-24-02-username-key": usernameKey,
+  "2026-12-24-03-change-counters": changeCounters,
   "2026-12-24-10-sign-in-attempts": signInAttempts,
 };

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+async function freshConfig() {
+  vi.resetModules();
+  return import("./config");
+}
+
+describe("run-time settings", () => {
+  beforeEach(() => {
+    document.head.innerHTML = "";
+    vi.unstubAllGlobals();
+  });
+
+  it("takes the settings the server wrote into the start page, without asking for config.json", async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal("fetch", fetch);
+    document.head.innerHTML = `<script id="app-config" type="application/json">{"apiBase":"https://api.example.ge/","credit":{"long":"Сделано в Батуми"}}</script>`;
+    const { configReady, getConfig } = await freshConfig();
+    await configReady();
+    expect(getConfig()).toEqual({
+      apiBase: "https://api.example.ge",
+      credit: { short: "", long: "Сделано в Батуми", url: "" },
+    });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("asks for config.json when the start page holds none", async () => {
+    const fetch = vi.fn(async () => Response.json({ apiBase: "https://api.example.ge" }));
+    vi.stubGlobal("fetch", fetch);
+    const { configReady, getConfig } = await freshConfig();
+    await configReady();
+    expect(fetch).toHaveBeenCalledWith("/config.json", { cache: "no-cache" });
+    expect(getConfig().apiBase).toBe("https://api.example.ge");
+  });
+});

@@ -1,0 +1,58 @@
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { Negotiator } from "@fastify/accept-negotiator";
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+type Encoding = "br" | "gzip";
+
+const negotiator = new Negotiator<Encoding | "identity">({ supportedValues: ["br", "gzip", "identity"] });
+// Quality 5 compresses a 3 MB list in a few milliseconds at close to the size of the best setting.
+const compressors: Record<Encoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) =>
+    brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => gzipSync(bytes, { level: 6 }),
+};
+
+/** A JSON answer kept as bytes: each encoding is made once, when a browser first asks for it. */
+export class EncodedAnswer {
+  private readonly encoded = new Map<Encoding, Buffer>();
+
+  constructor(readonly raw: Buffer) {}
+
+  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const accepted = request.headers["accept-encoding"];
+    const encoding = typeof accepted === "string" ? negotiator.negotiate(accepted) : null;
+    reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+    if (encoding === null || encoding === "identity") return reply.send(this.raw);
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressors[encoding](this.raw);
+      this.encoded.set(encoding, bytes);
+    }
+    return reply.header("content-encoding", encoding).send(bytes);
+  }
+}
+
+/**
+ * Answers kept by key while their version holds; a new version drops every kept answer, so the map never
+ * holds more than one version's worth.
+ */
+export class KeptAnswers<K> {
+  private version: string | null = null;
+  private readonly answers = new Map<K, EncodedAnswer>();
+
+  async get(key: K, version: string, build: () => Promise<unknown>): Promise<EncodedAnswer> {
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    let answer = this.answers.get(key);
+    if (!answer) {
+      answer = new EncodedAnswer(Buffer.from(JSON.stringify(await build())));
+      // A write during the build has moved the version: the answer is not kept under the old one.
+      if (this.version === version) this.answers.set(key, answer);
+    }
+    return answer;
+  }
+}
