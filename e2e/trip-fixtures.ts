@@ -71,8 +71,12 @@ export async function signedInPage(
   browser: Browser,
   account: { username: string; password: string },
   width = 1440,
+  baseURL?: string,
 ) {
-  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 812 : 900 } });
+  const context = await browser.newContext({
+    viewport: { width, height: width < 600 ? 812 : 900 },
+    ...(baseURL ? { baseURL } : {}),
+  });
   const page: Page = await context.newPage();
   await signIn(page, account);
   return page;

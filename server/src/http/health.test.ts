@@ -12,6 +12,14 @@ describe("probes", () => {
     }
   });
 
+  it("/readyz waits for the first start to make the administrator", async () => {
+    const { db, settings } = await buildTestApp();
+    await db.deleteFrom("users").execute();
+    const ready = await (await buildApp(settings, db)).inject({ url: "/readyz" });
+    expect(ready.statusCode).toBe(503);
+    expect(ready.json().result.message).toBe("Первый запуск еще не завершен");
+  });
+
   it("/readyz answers 503 when the database is gone, while /healthz still answers", async () => {
     const { db, settings } = await buildTestApp();
     const app = await buildApp(settings, db);
