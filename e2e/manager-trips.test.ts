@@ -181,6 +181,26 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   await expect(upcoming(page).getByText(word)).toHaveCount(0);
 });
 
+test.describe("in a browser set to English", () => {
+  test.use({ locale: "en-US" });
+
+  test("the upcoming transfers show their times on the 24-hour clock", async ({ page }) => {
+    const word = uniqueWord("Часы");
+    const manager = await createAccount("manager");
+    const driver = await createAccount("driver");
+    await arrangeTrip(manager.id, driver.id, {
+      point: word,
+      endPoint: "Мцхета",
+      date: `${tbilisiDay(1)} 15:30`,
+    });
+    await page.setViewportSize({ width: 1440, height: 1000 });
+    await signIn(page, manager);
+    await expect(
+      upcoming(page).locator(".upcoming-card", { hasText: word }).locator(".badge").first(),
+    ).toHaveText("15:30");
+  });
+});
+
 test("the show-mine filter hides other managers' trips and survives a reload", async ({ page }) => {
   const word = uniqueWord("Мои");
   const manager = await createAccount("manager");

@@ -107,7 +107,9 @@ test("a driver is turned back to the start screen from manager and administrator
   await expect(page).toHaveURL(/\/success-task\/$/);
 });
 
-test("a manager reaches the drivers but is turned back from staff and transport", async ({ page }) => {
+test("a manager reaches the drivers and his empty completed trips but is turned back from staff and transport", async ({
+  page,
+}) => {
   await signIn(page, await createAccount("manager"));
   for (const address of ["/add-manager/", "/transport-management/"]) {
     await page.goto(address);
@@ -116,6 +118,9 @@ test("a manager reaches the drivers but is turned back from staff and transport"
   await page.goto("/drivers/");
   await expect(page).toHaveURL(/\/drivers\/$/);
   await expect(page).toHaveTitle("Управление водителями | Tavorin Group Driver");
+  await page.goto("/success-task/");
+  await expect(page.getByText("Завершенных поездок пока нет")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
 test("after a manager signs out and a driver signs in in the same run, /drivers is refused", async ({

@@ -7,6 +7,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Db } from "./db/connection";
+import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
@@ -78,6 +79,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(fileRoutes);
 
   serveClient(app, settings);
   return app;

@@ -8,6 +8,9 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** The file store; several server instances may share it on one volume. */
+  filesDir: string;
+  maxUploadBytes: number;
   databaseUrl: string;
   adminUsername: string;
   adminPassword: string | undefined;
@@ -59,6 +62,13 @@ function loadOrCreateSecret(dataDir: string): string {
   return secret;
 }
 
+function megabytes(text: string): number {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`MAX_UPLOAD_MB is not a positive number: ${text}`);
+  return Math.floor(value * 1024 * 1024);
+}
+
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
 /** Without JWT_SECRET the secret is kept in the data folder, which only one instance sees. */
@@ -82,6 +92,8 @@ export function readSettings(env: Env = process.env): Settings {
     port: Number(env.PORT || 8080),
     host: env.HOST || "127.0.0.1",
     dataDir,
+    filesDir: resolve(env.FILES_DIR || join(dataDir, "files")),
+    maxUploadBytes: megabytes(env.MAX_UPLOAD_MB || "100"),
     databaseUrl,
     adminUsername: env.ADMIN_USERNAME || "admin",
     adminPassword: env.ADMIN_PASSWORD || undefined,

@@ -3,15 +3,16 @@ import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "../session/api";
 import { OfflineScreen } from "../session/offline-screen";
 import { NoticeHost } from "../shared/notices";
-import { documentTitle } from "./route-table";
+import { documentTitle, type ScreenHandle } from "./route-table";
 import { useScrollRule } from "./scroll-rule";
 
 /** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
-function ProbedScreen() {
+function ProbedScreen({ probe }: { probe?: string }) {
   const [offline, setOffline] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one probe when the screen opens.
   useEffect(() => {
     let live = true;
-    probeConnection().then((ok) => live && setOffline(!ok));
+    probeConnection(probe).then((ok) => live && setOffline(!ok));
     return () => {
       live = false;
     };
@@ -19,9 +20,13 @@ function ProbedScreen() {
   return offline ? <OfflineScreen /> : <Outlet />;
 }
 
-function useDocumentTitle() {
+function useScreen(): { id: string | undefined; handle: Partial<ScreenHandle> } {
   const matches = useMatches();
-  const title = (matches[matches.length - 1]?.handle as { title?: string } | undefined)?.title;
+  const last = matches[matches.length - 1];
+  return { id: last?.id, handle: (last?.handle as ScreenHandle | undefined) ?? {} };
+}
+
+function useDocumentTitle(title: string | undefined) {
   useEffect(() => {
     if (title) document.title = documentTitle(title);
   }, [title]);
@@ -29,12 +34,17 @@ function useDocumentTitle() {
 
 export function AppRoot() {
   const location = useLocation();
-  useDocumentTitle();
+  const screen = useScreen();
+  useDocumentTitle(screen.handle.title);
   useScrollRule();
   return (
     <>
-      {/* Keyed by address: each screen, with its frame, is built anew when it opens. */}
-      <ProbedScreen key={location.pathname} />
+      {/* Keyed by address: each screen, with its frame, is built anew when it opens; a screen that moves
+          through addresses of its own (the file manager's folders) stays open meanwhile. */}
+      <ProbedScreen
+        key={screen.handle.sameScreen ? screen.id : location.pathname}
+        probe={screen.handle.probe}
+      />
       <NoticeHost />
     </>
   );

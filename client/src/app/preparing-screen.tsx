@@ -19,7 +19,3 @@ export function PreparingScreen({ title, pageTitle }: { title: string; pageTitle
 export function TaskManagerPreparing() {
   return <PreparingScreen title="Список задач" pageTitle="Task Manager" />;
 }
-
-export function FileManagerPreparing() {
-  return <PreparingScreen title="Файлы" pageTitle="File Manager" />;
-}

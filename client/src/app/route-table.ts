@@ -1,6 +1,15 @@
 import type { RouteSpec } from "./guards";
 
-export type RouteEntry = RouteSpec & { path: string };
+export type RouteEntry = RouteSpec & {
+  path: string;
+  /** The connection probe of a screen that names its own. */
+  probe?: string;
+  /** The screen stays open while the address moves within the route (its own folders, say). */
+  sameScreen?: boolean;
+};
+
+/** What a route hands the app root. */
+export type ScreenHandle = { title: string; probe?: string; sameScreen?: boolean };
 
 /** Path, name, title and access of every screen; the screens themselves are attached in routes.tsx. */
 export const ROUTES = {
@@ -50,7 +59,15 @@ export const ROUTES = {
   },
   driverTask: { path: "/driver-task/:guid", name: "driver-task", title: "Детальный просмотр", signIn: true },
   successTask: { path: "/success-task", name: "success-task", title: "Завершенные поездки", signIn: true },
-  files: { path: "/file-manager/*", name: "files", title: "Файлы", signIn: true, rule: "manager" },
+  files: {
+    path: "/file-manager/*",
+    name: "files",
+    title: "Файлы",
+    signIn: true,
+    rule: "manager",
+    probe: "/connect",
+    sameScreen: true,
+  },
   logout: { path: "/logout", name: "logout", title: "Выход", signIn: true },
   notFound: { path: "*", name: "NotFound", title: "Ошибка 404", signIn: true },
 } as const satisfies Record<string, RouteEntry>;

@@ -3,7 +3,7 @@ import { createBrowserRouter, type RouteObject } from "react-router";
 import { LoginScreen } from "../session/login-screen";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
-import { ROUTES, type RouteEntry } from "./route-table";
+import { ROUTES, type RouteEntry, type ScreenHandle } from "./route-table";
 
 type ScreenModule = () => Promise<ComponentType>;
 
@@ -22,7 +22,7 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
-  files: () => import("./preparing-screen").then((m) => m.FileManagerPreparing),
+  files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
   logout: () => import("../session/logout-screen").then((m) => m.LogoutScreen),
   notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
@@ -32,7 +32,7 @@ function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObjec
   return {
     id: entry.name,
     path: entry.path,
-    handle: { title: entry.title },
+    handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
     loader: guardLoader(entry, targetHash),
     lazy: async () => ({ Component: await screens[key]() }),
   };

@@ -4,8 +4,8 @@ import type { SessionRecord } from "../shared/session-store";
 export type SignInResult = { status?: string; message?: string; token?: string };
 
 /** The connection probe: any success status means the server is reachable; the body is not read. */
-export function probeConnection(): Promise<boolean> {
-  return reachable("/connect/");
+export function probeConnection(path = "/connect/"): Promise<boolean> {
+  return reachable(path);
 }
 
 export function signIn(username: string, password: string) {

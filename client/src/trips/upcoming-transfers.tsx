@@ -1,10 +1,8 @@
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
-import { shortDate } from "../shared/formats";
+import { clockTime, shortDate } from "../shared/formats";
 import { upcomingEntries } from "./calendar-rules";
 import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
-
-const TIME = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
 
 /** Today's and later trips of every status, earliest first; the cards only inform. */
 export function UpcomingTransfers({ entries, now }: { entries: readonly CalendarEntry[]; now: Date }) {
@@ -28,7 +26,7 @@ export function UpcomingTransfers({ entries, now }: { entries: readonly Calendar
                       {shortDate(trip.dates)}
                     </span>
                     <span className="badge bg-primary-subtle text-primary-emphasis">
-                      {TIME.format(entry.start)}
+                      {clockTime(entry.start)}
                     </span>
                   </div>
                   <h6 className="mb-2">{entry.title}</h6>

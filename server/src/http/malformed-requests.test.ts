@@ -48,6 +48,10 @@ const CASES: Case[] = [
     `guid=${GUID}&postData=%5B`,
   ],
   ["a broken multipart body", "POST", "/api/v1/upload-template", "admin", "multipart/form-data", "--x"],
+  ["a broken multipart upload", "POST", "/api/v2/upload", "admin", "multipart/form-data; boundary=x", "--x"],
+  ["a folder form that is not JSON", "POST", "/api/v2/create-folder", "admin", FORM_TYPE, "userData=%7B"],
+  ["a folder form without a folder", "POST", "/api/v2/deleted-file", "admin", JSON_TYPE, '{"userData":{}}'],
+  ["a listing with a broken body", "POST", "/api/v2/file/", "admin", JSON_TYPE, "{"],
   ...(
     [
       ["/api/v1/task/close-pay", "admin", "uid"],

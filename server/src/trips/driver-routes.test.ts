@@ -225,15 +225,21 @@ describe("a driver's own trips", () => {
 });
 
 describe("driver requests", () => {
-  it.each([
-    ["/api/v1/task/get-driver"],
-    ["/api/v1/task/get-driver-success"],
-    ["/api/v1/get-task"],
-    ["/api/v1/task/success-driver-task"],
-  ])("%s refuses a manager's token with 403", async (url) => {
-    const guid = await createTrip(ctx, ctx.manager.token);
-    const answer = await postForm(ctx, url, ctx.manager.token, { guid });
-    expect(answer.json()).toMatchObject({ code: 403, result: { status: "error" } });
-    expect(await statusOf(ctx, guid)).toBe("1");
+  it("answers a manager's completed-trips request with his own list, which is empty", async () => {
+    await createTrip(ctx, ctx.manager.token);
+    const answer = await postForm(ctx, "/api/v1/task/get-driver-success", ctx.manager.token, {
+      driver: ctx.manager.id,
+    });
+    expect(answer.json()).toEqual({ code: 200, result: { status: "success", data: [] } });
   });
+
+  it.each([["/api/v1/task/get-driver"], ["/api/v1/get-task"], ["/api/v1/task/success-driver-task"]])(
+    "%s refuses a manager's token with 403",
+    async (url) => {
+      const guid = await createTrip(ctx, ctx.manager.token);
+      const answer = await postForm(ctx, url, ctx.manager.token, { guid });
+      expect(answer.json()).toMatchObject({ code: 403, result: { status: "error" } });
+      expect(await statusOf(ctx, guid)).toBe("1");
+    },
+  );
 });

@@ -34,9 +34,14 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
    * The driver's own lists; a `driver` id in the body must be his own. The phone asks for them again and
    * again, so each driver's answer is kept until a trip changes.
    */
-  function ownList(url: string, statuses: readonly TripStatus[], order: "asc" | "desc") {
+  function ownList(
+    url: string,
+    statuses: readonly TripStatus[],
+    order: "asc" | "desc",
+    access: typeof driverOnly = driverOnly,
+  ) {
     const kept = new KeptAnswers<number>();
-    app.post(url, driverOnly, async (request, reply) => {
+    app.post(url, access, async (request, reply) => {
       const user = actor(request);
       checkActingUser(bodyObject(request.body ?? {}).driver, user);
       const { trips: version } = await changeCounters(db);
@@ -49,7 +54,8 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
   }
   ownList("/api/v1/task/get-driver", BOARD, "asc");
   // Latest first: the driver looks for how his most recent trips were settled.
-  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc");
+  // Its screen is open to every signed-in user: a manager gets his own list, which is empty.
+  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { preHandler: guard("user") });
 
   function ownTripKey(request: FastifyRequest) {
     const body = bodyObject(request.body);

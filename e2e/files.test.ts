@@ -1,0 +1,281 @@
+import { mkdtemp, readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Download, expect, type Locator, type Page, test } from "@playwright/test";
+import { fromBuffer } from "yauzl";
+import { createAccount, signIn } from "./fixtures";
+
+type Sample = { name: string; content: string };
+
+const SAMPLES: Sample[] = [
+  { name: "отчёт за май.pdf", content: "%PDF-1.4 отчёт" },
+  { name: "photo.JPG", content: "jpeg bytes ".repeat(200) },
+  { name: "README", content: "прочти меня" },
+];
+
+const row = (page: Page, name: string) => page.locator("tbody tr", { hasText: name });
+const panel = (page: Page) => page.locator(".files-panel");
+
+/** Drops files from the device onto an element, as a drag from the desktop does. */
+async function dropFiles(target: Locator, files: Sample[]) {
+  const dataTransfer = await target.page().evaluateHandle((list) => {
+    const transfer = new DataTransfer();
+    for (const file of list) transfer.items.add(new File([file.content], file.name));
+    return transfer;
+  }, files);
+  for (const type of ["dragenter", "dragover", "drop"]) await target.dispatchEvent(type, { dataTransfer });
+}
+
+async function openAsNewManager(page: Page) {
+  const manager = await createAccount("manager", "files");
+  await signIn(page, manager);
+  await page.goto("/file-manager/");
+  await expect(page.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  await expect(row(page, "Документы")).toBeVisible();
+  return manager;
+}
+
+async function createFolder(page: Page, name: string) {
+  await page.getByRole("button", { name: "Создать директорию" }).click();
+  const dialog = page.getByRole("dialog", { name: "Создание новой директории" });
+  await dialog.getByLabel("Название директории").fill(name);
+  await dialog.getByRole("button", { name: "Добавить директорию" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row(page, name)).toBeVisible();
+}
+
+async function uploadByDrop(page: Page, files: Sample[]) {
+  await dropFiles(panel(page), files);
+  const dialog = page.getByRole("dialog", { name: "Загрузка файлов" });
+  await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
+  await expect(dialog.getByText("Загружено", { exact: true })).toHaveCount(files.length);
+  await dialog.getByRole("button", { name: "Отмена" }).click();
+  await expect(dialog).toBeHidden();
+  for (const file of files) await expect(row(page, file.name)).toBeVisible();
+}
+
+async function closePopup(page: Page) {
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+}
+
+/** The entries of a saved archive with their contents. */
+async function unzipped(download: Download): Promise<Record<string, string>> {
+  const dir = await mkdtemp(join(tmpdir(), "tavorin-zip-"));
+  const path = join(dir, download.suggestedFilename());
+  await download.saveAs(path);
+  const bytes = await readFile(path);
+  return new Promise((resolve, reject) => {
+    fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
+      if (error) return reject(error);
+      const found: Record<string, string> = {};
+      zip.on("entry", (entry) => {
+        if (entry.fileName.endsWith("/")) return zip.readEntry();
+        zip.openReadStream(entry, (streamError, stream) => {
+          if (streamError) return reject(streamError);
+          const chunks: Buffer[] = [];
+          stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+          stream.on("end", () => {
+            found[entry.fileName] = Buffer.concat(chunks).toString();
+            zip.readEntry();
+          });
+        });
+      });
+      zip.on("end", () => resolve(found));
+      zip.readEntry();
+    });
+  });
+}
+
+test("a manager keeps folders and files: creates, uploads by drop, opens, moves and copies through the tree, deletes", async ({
+  page,
+}) => {
+  await openAsNewManager(page);
+  await expect(page.getByRole("link", { name: "Общие данные" })).toHaveCount(0);
+  await expect(page.getByText("Назад")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Создать директорию" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Добавить директорию" }).click();
+  await expect(page.getByRole("heading", { name: "Введите имя директории" })).toBeVisible();
+  await page
+    .getByRole("dialog", { name: "Создание новой директории" })
+    .getByRole("button", { name: "Закрыть" })
+    .click();
+  await createFolder(page, "Отчёты за год");
+
+  await row(page, "Отчёты за год").click();
+  await expect(page.getByRole("heading", { name: "Отчёты за год" })).toBeVisible();
+  await expect(page).toHaveURL(/\/file-manager\/%D0%9E/);
+  await uploadByDrop(page, SAMPLES);
+  await expect(row(page, "отчёт за май.pdf").locator('[data-icon="pdf"]')).toHaveAttribute(
+    "data-colour",
+    "danger",
+  );
+  await expect(row(page, "photo.JPG").locator('[data-icon="picture"]')).toHaveAttribute(
+    "data-colour",
+    "success",
+  );
+  await expect(row(page, "README")).toContainText("21 B");
+  await expect(row(page, "README").locator('[data-icon="text"]')).toHaveAttribute("data-colour", "none");
+
+  // The same file dropped again while its entry is in the queue joins it once.
+  await dropFiles(panel(page), [SAMPLES[2], SAMPLES[2]]);
+  const dialog = page.getByRole("dialog", { name: "Загрузка файлов" });
+  await expect(dialog.getByText("README")).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
+  await expect(dialog.getByText("Загружено", { exact: true })).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Отмена" }).click();
+  await expect(row(page, "README (1)")).toBeVisible();
+
+  await page.getByLabel("Выбрать отчёт за май.pdf").check();
+  await page.getByLabel("Выбрать photo.JPG").check();
+  await page.getByRole("button", { name: "Переместить или копировать" }).click();
+  const transfer = page.getByRole("dialog", { name: "Выберите целевую директорию" });
+  await transfer.getByRole("button", { name: "Документы" }).click();
+  await expect(transfer.getByLabel("Целевая директория:")).toHaveValue("/Документы");
+  await expect(transfer.getByText("Вложенных директорий не найдено")).toBeVisible();
+  await transfer.getByRole("button", { name: "Переместить" }).click();
+  await expect(page.getByRole("heading", { name: "Файлы успешно перемещены" })).toBeVisible();
+  await expect(row(page, "photo.JPG")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Переместить или копировать" })).toHaveCount(0);
+
+  await page.getByText("Назад").click();
+  await expect(page.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  await row(page, "Документы").click();
+  await expect(row(page, "photo.JPG")).toBeVisible();
+  await page.getByLabel("Выбрать все файлы").check();
+  await page.getByRole("button", { name: "Переместить или копировать" }).click();
+  await transfer.getByRole("button", { name: "Личные файлы" }).click();
+  await transfer.getByRole("button", { name: "Копировать" }).click();
+  await expect(page.getByRole("heading", { name: "Файлы скопированы" })).toBeVisible();
+  await expect(row(page, "photo.JPG")).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "Документы" })).toBeVisible();
+
+  await row(page, "photo.JPG").getByRole("button", { name: "Удалить" }).click();
+  await page.getByRole("button", { name: "Подтвердить удаление" }).click();
+  await expect(page.getByRole("heading", { name: "Удалено!" })).toBeVisible();
+  await expect(page.getByText("Файл удален")).toBeVisible();
+  await closePopup(page);
+  await expect(row(page, "photo.JPG")).toHaveCount(0);
+
+  await page.getByRole("link", { name: "Домашняя" }).click();
+  await row(page, "Отчёты за год").getByRole("button", { name: "Удалить" }).click();
+  await expect(page.getByText("Вы не сможете вернуть удаленные файлы")).toBeVisible();
+  await page.getByRole("button", { name: "Да, удалить!" }).click();
+  await expect(page.getByRole("heading", { name: "Удалено!" })).toBeVisible();
+  await closePopup(page);
+  await expect(row(page, "Отчёты за год")).toHaveCount(0);
+
+  await page.goto("/file-manager/Нет такой");
+  await expect(page.getByRole("heading", { name: "Такой директории не существует" })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test("downloads of a file, a folder and a selection arrive as zips holding the same bytes", async ({
+  page,
+}) => {
+  await openAsNewManager(page);
+  await createFolder(page, "Архив");
+  await row(page, "Архив").click();
+  await uploadByDrop(page, SAMPLES);
+
+  const one = page.waitForEvent("download");
+  await row(page, "отчёт за май.pdf").getByRole("button", { name: "Скачать" }).click();
+  await expect(page.getByText("Скачивание началось")).toBeVisible();
+  const file = await one;
+  expect(file.suggestedFilename()).toBe("отчёт за май.pdf.zip");
+  expect(await unzipped(file)).toEqual({ "отчёт за май.pdf": SAMPLES[0].content });
+  await expect(page.getByText("Скачивание началось")).toBeHidden();
+
+  await page.getByLabel("Выбрать README").check();
+  await page.getByLabel("Выбрать photo.JPG").check();
+  const several = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Скачать выбранные" }).click();
+  const selection = await several;
+  expect(selection.suggestedFilename()).toBe("Архив.zip");
+  expect(await unzipped(selection)).toEqual({ README: SAMPLES[2].content, "photo.JPG": SAMPLES[1].content });
+  await expect(page.getByLabel("Выбрать README")).not.toBeChecked();
+
+  await page.getByRole("link", { name: "Домашняя" }).click();
+  const folder = page.waitForEvent("download");
+  await row(page, "Архив").getByRole("button", { name: "Скачать" }).click();
+  const archive = await folder;
+  expect(archive.suggestedFilename()).toBe("Архив.zip");
+  expect(await unzipped(archive)).toEqual(
+    Object.fromEntries(SAMPLES.map((sample) => [`Архив/${sample.name}`, sample.content])),
+  );
+});
+
+test("an upload batch can be cancelled while it is being sent, and a file is picked through the dialog", async ({
+  page,
+}) => {
+  await openAsNewManager(page);
+  // The server is kept from answering, so the batch is still being sent when it is cancelled.
+  await page.route("**/api/v2/upload", () => {});
+  await page.getByRole("button", { name: "Загрузить файл" }).click();
+  const dialog = page.getByRole("dialog", { name: "Загрузка файлов" });
+  await dialog.getByLabel("Выбрать файлы").setInputFiles([
+    { name: "первый.txt", mimeType: "text/plain", buffer: Buffer.from("1") },
+    { name: "второй.txt", mimeType: "text/plain", buffer: Buffer.from("22") },
+  ]);
+  await dialog.getByText("второй.txt").locator("..").getByText("2 B").waitFor();
+  await dialog.getByRole("button", { name: "Удалить" }).first().click();
+  await expect(dialog.getByText("первый.txt")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
+  await expect(dialog.getByRole("button", { name: "Загрузить", exact: true })).toBeDisabled();
+  await expect(dialog.getByRole("button", { name: "Удалить" })).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Отмена" }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.unroute("**/api/v2/upload");
+  await page.getByRole("button", { name: "Загрузить файл" }).click();
+  await expect(dialog.locator("li")).toHaveCount(0);
+  await dialog.getByLabel("Выбрать файлы").setInputFiles({
+    name: "второй.txt",
+    mimeType: "text/plain",
+    buffer: Buffer.from("22"),
+  });
+  await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
+  await expect(dialog.getByText("Загружено", { exact: true })).toBeVisible();
+  await dialog.getByRole("button", { name: "Отмена" }).click();
+  await expect(row(page, "второй.txt")).toBeVisible();
+  await expect(row(page, "первый.txt")).toHaveCount(0);
+});
+
+test("a share link copied to the clipboard opens the same folder in another browser", async ({
+  page,
+  browser,
+}) => {
+  const manager = await openAsNewManager(page);
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await row(page, "Личные файлы").click();
+  await uploadByDrop(page, [SAMPLES[2]]);
+  await row(page, "README").getByRole("button", { name: "Поделиться" }).click();
+  await expect(page.getByText("Ссылка на директорию", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Копировать ссылку" }).click();
+  await expect(page.getByText("Ссылка на директорию скопирована в буфер обмена.")).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toBe(`${new URL(page.url()).origin}/file-manager/${encodeURIComponent("Личные файлы")}`);
+
+  const other = await (await browser.newContext()).newPage();
+  await signIn(other, manager);
+  await other.goto(link);
+  await expect(other.getByRole("heading", { name: "Личные файлы" })).toBeVisible();
+  await expect(row(other, "README")).toBeVisible();
+  await other.context().close();
+});
+
+test("the file manager stays usable at 375 px", async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 740 });
+  await openAsNewManager(page);
+  await createFolder(page, "Узкий экран");
+  await row(page, "Узкий экран").click();
+  await uploadByDrop(page, [SAMPLES[0]]);
+  const deleteButton = row(page, SAMPLES[0].name).getByRole("button", { name: "Удалить" });
+  await deleteButton.scrollIntoViewIfNeeded();
+  await expect(deleteButton).toBeInViewport();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+});

@@ -1,0 +1,199 @@
+import { join } from "node:path";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "typebox";
+import { Compile } from "typebox/compile";
+import { actor, guard } from "../http/auth";
+import { ApiError, badRequest, success } from "../http/envelope";
+import { bodyObject, jsonField } from "../http/form-body";
+import {
+  createFolder,
+  deleteFile,
+  deleteFolder,
+  isFolder,
+  listFolder,
+  storeFailure,
+  subfolderNames,
+  type Transfer,
+  transfer,
+} from "./store";
+import { arrayPath, commaPath, entryName, newName, resolveInside, slashPath, userRoot } from "./store-paths";
+import { receiveUpload } from "./upload";
+import { zipEntries, zipStream } from "./zip-download";
+
+const Name = Type.String({ maxLength: 1024 });
+/** The array form of a folder path, with the empty text for the root. */
+const Directory = Type.Union([Type.Literal(""), Type.Array(Name, { maxItems: 100 })]);
+/** The "/A/B" form. */
+const SlashPath = Type.String({ maxLength: 16_384 });
+const Names = Type.Array(Name, { minItems: 1, maxItems: 10_000 });
+// The session record that bodies carry is never read: the user is the token's.
+const SessionRecord = Type.Unknown();
+
+const userData = <T extends Record<string, typeof Name | typeof Names>>(fields: T) =>
+  Type.Object({
+    userData: Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, ...fields }),
+  });
+
+const CreateFolderBody = userData({ newDir: Name });
+const DeleteFolderBody = userData({ dir: Name });
+const DeleteFileBody = userData({ file: Name });
+const UploadUserData = Type.Object({ user: Type.Optional(SessionRecord), directory: Directory });
+const checkUploadUserData = Compile(UploadUserData);
+const DownloadBody = Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, file: Name });
+const MultiDownloadBody = Type.Object({
+  user: Type.Optional(SessionRecord),
+  directory: Directory,
+  files: Names,
+});
+const TransferBody = Type.Object({ sourceDirectory: Directory, targetDirectory: SlashPath, files: Names });
+
+/**
+ * Folder requests send a multipart form whose one text part "userData" holds JSON; a JSON or form-encoded
+ * body with the same field is read alike.
+ */
+async function decodeUserData(request: FastifyRequest): Promise<void> {
+  if (request.isMultipart()) {
+    const fields: Record<string, string> = {};
+    try {
+      for await (const part of request.parts({ limits: { files: 0, fields: 5, fieldSize: 64 * 1024 } })) {
+        if (part.type === "field") fields[part.fieldname] = String(part.value);
+      }
+    } catch {
+      throw badRequest("Не удалось прочитать форму запроса");
+    }
+    request.body = fields;
+  }
+  const body = bodyObject(request.body ?? {});
+  request.body = { ...body, userData: jsonField(body, "userData") };
+}
+
+function attachment(reply: FastifyReply, name: string): FastifyReply {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
+  return reply
+    .header("content-type", "application/zip")
+    .header(
+      "content-disposition",
+      `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+    );
+}
+
+/** The shared file store. Every path is resolved inside the acting user's root; the token decides who he is. */
+export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Checked before any body is read, so a driver's upload is refused before a byte is stored.
+  const managers = { onRequest: guard("manager") };
+  const folderForm = { ...managers, preValidation: decodeUserData };
+  const root = (request: FastifyRequest) => userRoot(app.settings.filesDir, actor(request));
+  const folderOf = async (request: FastifyRequest, directory: string | readonly string[]) =>
+    resolveInside(await root(request), arrayPath(directory));
+  /** The folder and the checked names of entries in it; each entry's own real path is checked too. */
+  async function entriesOf(request: FastifyRequest, directory: string | readonly string[], names: string[]) {
+    const userRootPath = await root(request);
+    const segments = arrayPath(directory);
+    const checked = names.map(entryName);
+    for (const name of checked) await resolveInside(userRootPath, [...segments, name]);
+    return { folder: await resolveInside(userRootPath, segments), names: checked };
+  }
+
+  app.post(
+    "/api/v2/file/*",
+    { ...managers, schema: { params: Type.Object({ "*": SlashPath }), body: SessionRecord } },
+    async (request, reply) => {
+      const folder = await resolveInside(await root(request), commaPath(request.params["*"]));
+      const data = await listFolder(folder);
+      if (data === null) {
+        const message = "Такой директории не существует";
+        return reply.code(404).send({ code: 404, result: { status: "error", message, data: false } });
+      }
+      return success({ data });
+    },
+  );
+
+  app.post(
+    "/api/v2/get-dirs",
+    { ...managers, schema: { body: Type.Object({ path: SlashPath }) } },
+    async (request) => {
+      const folder = await resolveInside(await root(request), slashPath(request.body.path));
+      return success({ dirs: await subfolderNames(folder) });
+    },
+  );
+
+  app.post(
+    "/api/v2/create-folder",
+    { ...folderForm, schema: { body: CreateFolderBody } },
+    async (request) => {
+      const { directory, newDir } = request.body.userData;
+      const name = newName(newDir);
+      await createFolder(await folderOf(request, directory), name);
+      return success({}, `Директория «${name}» создана`);
+    },
+  );
+
+  app.post(
+    "/api/v2/deleted-folder",
+    { ...folderForm, schema: { body: DeleteFolderBody } },
+    async (request) => {
+      const { directory, dir } = request.body.userData;
+      const { folder, names } = await entriesOf(request, directory, [dir]);
+      await deleteFolder(join(folder, names[0]));
+      return success({}, "Директория удалена");
+    },
+  );
+
+  app.post("/api/v2/deleted-file", { ...folderForm, schema: { body: DeleteFileBody } }, async (request) => {
+    const { directory, file } = request.body.userData;
+    const { folder, names } = await entriesOf(request, directory, [file]);
+    await deleteFile(join(folder, names[0]));
+    return success({}, "Файл удален");
+  });
+
+  const transferRoute = (kind: Transfer, message: string) =>
+    app.post(
+      kind === "move" ? "/api/v2/file-move" : "/api/v2/file-copy",
+      { ...managers, schema: { body: TransferBody } },
+      async (request) => {
+        const { sourceDirectory, targetDirectory, files } = request.body;
+        const { folder: from, names } = await entriesOf(request, sourceDirectory, files);
+        const to = await resolveInside(await root(request), slashPath(targetDirectory));
+        try {
+          await transfer(kind, from, names, to);
+        } catch (error) {
+          throw storeFailure(error);
+        }
+        return success({}, message);
+      },
+    );
+  transferRoute("move", "Файлы перемещены");
+  transferRoute("copy", "Файлы скопированы");
+
+  // A streamed multipart body: its "userData" part is checked against its schema as soon as it is read.
+  app.post("/api/v2/upload", managers, async (request) => {
+    const userRootPath = await root(request);
+    const target = async (data: unknown) => {
+      if (!checkUploadUserData.Check(data)) throw badRequest("Поле «userData» заполнено неверно");
+      const folder = await resolveInside(userRootPath, arrayPath(data.directory));
+      if (!(await isFolder(folder))) throw new ApiError(404, "Директория для загрузки не найдена");
+      return folder;
+    };
+    const name = await receiveUpload(request, userRootPath.real, target, app.settings.maxUploadBytes);
+    return success({ fileName: name }, `Файл «${name}» загружен`);
+  });
+
+  app.post("/api/v2/download", { ...managers, schema: { body: DownloadBody } }, async (request, reply) => {
+    const { directory, file } = request.body;
+    const { folder, names } = await entriesOf(request, directory, [file]);
+    const entries = await zipEntries(folder, names);
+    return attachment(reply, `${file}.zip`).send(zipStream(entries));
+  });
+
+  app.post(
+    "/api/v2/multi-download",
+    { ...managers, schema: { body: MultiDownloadBody } },
+    async (request, reply) => {
+      const { directory, files } = request.body;
+      const { folder, names } = await entriesOf(request, directory, files);
+      const entries = await zipEntries(folder, names);
+      return attachment(reply, "files.zip").send(zipStream(entries));
+    },
+  );
+};
