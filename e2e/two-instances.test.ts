@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import pg from "pg";
+import { freePort } from "./free-port";
 import { signedInPage, tbilisiDay } from "./trip-fixtures";
 import { finishTicking, openTripDialog, planTrip, startTicking } from "./trip-steps";
 
@@ -18,15 +18,6 @@ const PASSWORD = "two-instances-password";
 type Instance = { base: string; server: ChildProcess };
 let instances: Instance[] = [];
 let database = "";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 async function onAdminDatabase(query: string) {
   const client = new pg.Client({ connectionString: databaseUrl });
