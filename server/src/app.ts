@@ -6,13 +6,16 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
+import { decodeFormJsonFields } from "./http/form-json";
 import { healthRoutes } from "./http/health";
+import { schemaKeywords } from "./http/schema";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -24,6 +27,11 @@ import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const ClientConfig = Type.Object({
+  apiBase: Type.String(),
+  credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
+});
 
 export type AppOptions = {
   /** JSON lines on the standard output, or into this stream. */
@@ -56,12 +64,15 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
+    // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
+    ajv: { customOptions: { keywords: schemaKeywords, verbose: true } },
     clientErrorHandler: answerClientError,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
   installErrorHandler(app);
+  decodeFormJsonFields(app);
 
   // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
@@ -69,7 +80,9 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
   await app.register(healthRoutes);
-  app.get("/config.json", async () => clientConfig(settings));
+  app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
+    clientConfig(settings),
+  );
 
   await app.register(sessionRoutes, { passwordChecks: options.passwordChecks });
   await app.register(notificationRoutes);
@@ -85,7 +98,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   return app;
 }
 
-const clientConfig = (settings: Settings) => ({
+const clientConfig = (settings: Settings): Static<typeof ClientConfig> => ({
   apiBase: settings.apiBase,
   credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
 });

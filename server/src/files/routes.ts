@@ -5,7 +5,7 @@ import { Type } from "typebox";
 import { Compile } from "typebox/compile";
 import { actor, guard } from "../http/auth";
 import { ApiError, badRequest, success } from "../http/envelope";
-import { bodyObject, jsonField } from "../http/form-body";
+import { FormJson } from "../http/schema";
 import {
   createFolder,
   deleteFile,
@@ -32,7 +32,7 @@ const SessionRecord = Type.Unknown();
 
 const userData = <T extends Record<string, typeof Name | typeof Names>>(fields: T) =>
   Type.Object({
-    userData: Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, ...fields }),
+    userData: FormJson(Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, ...fields })),
   });
 
 const CreateFolderBody = userData({ newDir: Name });
@@ -50,9 +50,10 @@ const TransferBody = Type.Object({ sourceDirectory: Directory, targetDirectory: 
 
 /**
  * Folder requests send a multipart form whose one text part "userData" holds JSON; a JSON or form-encoded
- * body with the same field is read alike.
+ * body with the same field is read alike: the field is decoded with every other form field that carries
+ * JSON, after this.
  */
-async function decodeUserData(request: FastifyRequest): Promise<void> {
+async function readMultipartFields(request: FastifyRequest): Promise<void> {
   if (request.isMultipart()) {
     const fields: Record<string, string> = {};
     try {
@@ -64,8 +65,6 @@ async function decodeUserData(request: FastifyRequest): Promise<void> {
     }
     request.body = fields;
   }
-  const body = bodyObject(request.body ?? {});
-  request.body = { ...body, userData: jsonField(body, "userData") };
 }
 
 function attachment(reply: FastifyReply, name: string): FastifyReply {
@@ -82,7 +81,7 @@ function attachment(reply: FastifyReply, name: string): FastifyReply {
 export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Checked before any body is read, so a driver's upload is refused before a byte is stored.
   const managers = { onRequest: guard("manager") };
-  const folderForm = { ...managers, preValidation: decodeUserData };
+  const folderForm = { ...managers, preValidation: readMultipartFields };
   const root = (request: FastifyRequest) => userRoot(app.settings.filesDir, actor(request));
   const folderOf = async (request: FastifyRequest, directory: string | readonly string[]) =>
     resolveInside(await root(request), arrayPath(directory));

@@ -2,10 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { pendingMigrations } from "../db/connection";
 import { findUserById } from "../session/repository";
 import { sendError, success } from "./envelope";
+import { Answer } from "./schema";
 
 /** Probes for a load balancer or a service manager; no token, and kept out of the request log. */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  const quiet = { logLevel: "warn" as const };
+  const quiet = { logLevel: "warn" as const, schema: { response: Answer() } };
 
   app.get("/healthz", quiet, async () => success({ message: "ok" }));
 

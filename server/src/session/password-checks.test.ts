@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BoundedQueue, passwordCheckQueue } from "./password-checks";
+import { PASSWORD_COST } from "./passwords";
 
 const GiB = 1024 ** 3;
 
@@ -50,7 +51,7 @@ describe("passwordCheckQueue", () => {
       1,
     ],
   ])("on %s takes %i at a time", (_case, machine, slots) => {
-    const queue = passwordCheckQueue(machine);
+    const queue = passwordCheckQueue(PASSWORD_COST, machine);
     expect(queue.slots).toBe(slots);
     expect(queue.lineLength).toBe(slots * 8);
   });

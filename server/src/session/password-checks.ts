@@ -1,5 +1,5 @@
 import { availableParallelism, totalmem } from "node:os";
-import { HASH_MEMORY_BYTES } from "./passwords";
+import { hashMemoryBytes } from "./passwords";
 
 /** Runs a few tasks at a time and keeps a bounded line of waiting ones; a full line refuses at once. */
 export class BoundedQueue {
@@ -46,13 +46,13 @@ function thisMachine(): Machine {
  * half the cores at most go to hashing, and all checks together take at most a quarter of the memory.
  * The line holds what the slots clear in a second or two.
  */
-export function passwordCheckQueue(machine: Machine = thisMachine()): BoundedQueue {
+export function passwordCheckQueue(cost: number, machine: Machine = thisMachine()): BoundedQueue {
   const slots = Math.max(
     1,
     Math.min(
       machine.threadPool - 1,
       Math.floor(machine.cores / 2),
-      Math.floor(machine.memoryBytes / 4 / HASH_MEMORY_BYTES),
+      Math.floor(machine.memoryBytes / 4 / hashMemoryBytes(cost)),
     ),
   );
   return new BoundedQueue(slots, slots * 8);
