@@ -11,6 +11,9 @@ free_port() {
   node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})'
 }
 
+PG_AS=()
+PG_DIR=
+
 start_postgres() {
   local bin
   bin=$(pg_bin_dir || true)
@@ -23,7 +26,6 @@ start_postgres() {
   PG_DIR=$(mktemp -d /tmp/tavorin-pg.XXXXXX)
   PG_PORT=$(free_port)
   # initdb refuses to run as root: the cluster belongs to an ordinary user.
-  PG_AS=()
   if [ "$(id -u)" = 0 ]; then
     id tavorin-ci >/dev/null 2>&1 || useradd --system --no-create-home --shell /usr/sbin/nologin tavorin-ci
     chown tavorin-ci "$PG_DIR"
