@@ -23,6 +23,7 @@ import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
 import { type SessionOptions, sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
+import { statementRoutes } from "./statements/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -93,6 +94,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
   await app.register(fileRoutes);
+  await app.register(statementRoutes);
 
   serveClient(app, settings);
   return app;

@@ -22,6 +22,8 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   addManager: () => import("../registers/staff-screen").then((m) => m.StaffScreen),
   taskManager: () => import("./preparing-screen").then((m) => m.TaskManagerPreparing),
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
+  statements: () => import("../statements/statements-screen").then((m) => m.StatementsScreen),
+  driverStatement: () => import("../statements/driver-statement-screen").then((m) => m.DriverStatementScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
   files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
