@@ -24,6 +24,7 @@ import { vehicleRoutes } from "./registers/vehicle-routes";
 import { type SessionOptions, sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
+import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -95,6 +96,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripDriverRoutes);
   await app.register(fileRoutes);
   await app.register(statementRoutes);
+  await app.register(todoRoutes);
 
   serveClient(app, settings);
   return app;
