@@ -38,7 +38,7 @@ export async function up(db: Db): Promise<void> {
       .where("id", "=", id)
       .execute();
   }
-  // PostgreSQL already names the unique constraint of the initial table "users_username_key".
+  // PostgreSQL already names the initial unique constraint on username "users_username_key".
   await db.schema.createIndex("users_username_folded").on("users").column("username_key").unique().execute();
 }
 
