@@ -5,7 +5,7 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type RouteOptions } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
@@ -38,6 +38,8 @@ const ClientConfig = Type.Object({
 export type AppOptions = {
   /** JSON lines on the standard output, or into this stream. */
   logger?: boolean | { write(line: string): void };
+  /** Told of every route as it is declared, so that a test can walk the real route table. */
+  onRoute?: (route: RouteOptions) => void;
 } & SessionOptions;
 
 // Neither tokens nor passwords reach a log line, whatever a later change adds to what is logged.
@@ -75,6 +77,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   app.decorateRequest("user", null);
   installErrorHandler(app);
   decodeFormJsonFields(app);
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
