@@ -11,7 +11,7 @@ export function TripChangedNotice({ show, onReload }: { show: boolean; onReload:
     <Alert variant="warning" className="d-flex align-items-center justify-content-between gap-2 py-2">
       <span>Поездка изменена</span>
       <Button size="sm" variant="warning" onClick={onReload}>
-        <RefreshCw size={14} aria-hidden="true" /> Обновить
+        <RefreshCw size={14} aria-hidden="true" /> Перезагрузить
       </Button>
     </Alert>
   );
