@@ -4,45 +4,20 @@
  * the answer and throws it away. Run: `npx tsx bench/file-download.ts`.
  */
 import { spawn } from "node:child_process";
-import { mkdtemp, open, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:net";
+import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { deepestChild, freePort, residentBytes, waitForServer } from "./server-process";
 
 const GB = 1024 ** 3;
 const MB = 1024 ** 2;
 const BUDGET_MB = 64;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (!address || typeof address === "string") throw new Error("no port");
-  return address.port;
-}
-
-async function residentBytes(pid: number): Promise<number> {
-  const status = await readFile(`/proc/${pid}/status`, "utf8");
-  const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
-  return Number(kb) * 1024;
-}
 
 /** A file of this size whose blocks are not written: reading it costs the disk nothing. */
 async function sparseFile(path: string, size: number): Promise<void> {
   const file = await open(path, "w");
   await file.truncate(size);
   await file.close();
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/connect/`)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("the server did not start");
 }
 
 type Sample = { before: number; peak: number; after: number; bytes: number; seconds: number };
@@ -125,10 +100,4 @@ try {
 } finally {
   if (server.pid) process.kill(-server.pid, "SIGTERM");
   await rm(dataDir, { recursive: true, force: true });
-}
-
-/** Follows the first child down to the process that has none: the node running the server. */
-async function deepestChild(pid: number): Promise<number> {
-  const children = (await readFile(`/proc/${pid}/task/${pid}/children`, "utf8").catch(() => "")).trim();
-  return children ? deepestChild(Number(children.split(/\s+/)[0])) : pid;
 }
