@@ -8,7 +8,8 @@ import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
 import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
-import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { dialogStatus } from "./trip-statuses";
 
 export type TripDialogHandlers = {
   onForceClose: () => void;
