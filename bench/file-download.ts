@@ -3,11 +3,10 @@
  * The server runs as its own process; its resident memory is sampled from /proc while the client reads
  * the answer and throws it away. Run: `npx tsx bench/file-download.ts`.
  */
-import { spawn } from "node:child_process";
 import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { deepestChild, freePort, residentBytes, waitForServer } from "./server-process";
+import { residentBytes, startServerProcess } from "./server-process";
 
 const GB = 1024 ** 3;
 const MB = 1024 ** 2;
@@ -46,21 +45,8 @@ async function download(base: string, token: string, pid: number, file: string):
 
 const dataDir = await mkdtemp(join(tmpdir(), "tavorin-bench-files-"));
 const filesDir = join(dataDir, "files");
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn("npx", ["tsx", "server/src/main.ts"], {
-  env: {
-    ...process.env,
-    DATA_DIR: dataDir,
-    FILES_DIR: filesDir,
-    PORT: String(port),
-    ADMIN_PASSWORD: "bench",
-  },
-  stdio: "ignore",
-  detached: true,
-});
+const { base, pid: serverPid, stop } = await startServerProcess({ DATA_DIR: dataDir, FILES_DIR: filesDir });
 try {
-  await waitForServer(base);
   const signIn = await fetch(`${base}/api/v1/auth`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -75,8 +61,6 @@ try {
   });
   await sparseFile(join(filesDir, "small.bin"), 128 * MB);
   await sparseFile(join(filesDir, "large.bin"), GB);
-  // npx starts tsx, which starts the node that runs the server: the last of the chain is measured.
-  const serverPid = await deepestChild(server.pid ?? 0);
   await download(base, token, serverPid, "small.bin"); // warm-up
   const small = await download(base, token, serverPid, "small.bin");
   const large = await download(base, token, serverPid, "large.bin");
@@ -98,6 +82,6 @@ try {
   );
   if (large.bytes < GB) throw new Error("the archive is shorter than the file");
 } finally {
-  if (server.pid) process.kill(-server.pid, "SIGTERM");
+  stop();
   await rm(dataDir, { recursive: true, force: true });
 }

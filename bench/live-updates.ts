@@ -3,7 +3,6 @@
  * to reach 100 open streams. The server runs as its own process on a temporary SQLite database whose
  * accounts are written beforehand. Run: `npx tsx bench/live-updates.ts`.
  */
-import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { type ClientRequest, get, type IncomingMessage } from "node:http";
 import { tmpdir } from "node:os";
@@ -16,7 +15,7 @@ import { insertUser } from "../server/src/session/repository";
 import { readSettings } from "../server/src/settings";
 import { localDate } from "../server/src/time";
 import { type Figure, printFigures } from "./figures";
-import { deepestChild, freePort, residentBytes, waitForServer } from "./server-process";
+import { residentBytes, startServerProcess } from "./server-process";
 import { median } from "./support";
 
 const IDLE_STREAMS = 1000;
@@ -91,22 +90,8 @@ async function steadyResident(pid: number): Promise<number> {
 const dataDir = await mkdtemp(join(tmpdir(), "tavorin-bench-live-"));
 const jwtSecret = "bench-live-secret";
 const { drivers, managers } = await prepareAccounts(dataDir, jwtSecret);
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn("npx", ["tsx", "server/src/main.ts"], {
-  env: {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: String(port),
-    JWT_SECRET: jwtSecret,
-    ADMIN_PASSWORD: "bench",
-  },
-  stdio: "ignore",
-  detached: true,
-});
+const { base, pid, stop } = await startServerProcess({ DATA_DIR: dataDir, JWT_SECRET: jwtSecret });
 try {
-  await waitForServer(base);
-  const pid = await deepestChild(server.pid ?? 0);
   const streams: Stream[] = [];
 
   // Warm-up: the stream route's code and buffers are in place before the baseline.
@@ -202,6 +187,6 @@ try {
   ];
   printFigures("Live updates", figures);
 } finally {
-  if (server.pid) process.kill(-server.pid, "SIGTERM");
+  stop();
   await rm(dataDir, { recursive: true, force: true });
 }
