@@ -29,7 +29,7 @@ export type Settings = {
   timeZone: string;
   demo: boolean;
   demoPassword: string;
-  /** How often an open event stream gets a heartbeat and its token is checked again. */
+  /** How often an open event stream gets a heartbeat, so that proxies keep it open. */
   liveHeartbeatMs: number;
   /** scrypt's N for new password hashes; only the tests set it lower. */
   passwordCost: number;

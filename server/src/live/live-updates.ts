@@ -16,6 +16,9 @@ export type LiveUpdates = {
   close: () => Promise<void>;
 };
 
+/** A removal or a password change ends the account's streams on every instance within this time. */
+const TOKEN_CHECK_MS = 2000;
+
 const isPostgres = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
 async function accountsCounter(db: Db): Promise<number> {
@@ -63,11 +66,14 @@ export async function openLiveUpdates(
     hub.closeWhere((stream) => versions.get(stream.viewer.id) !== stream.viewer.tokenVersion);
   }
 
-  const timer = setInterval(() => {
-    hub.heartbeat();
+  const heartbeat = setInterval(() => hub.heartbeat(), options.heartbeatMs);
+  // One small read per instance: the accounts counter, and the accounts only when it moved.
+  const tokenCheck = setInterval(() => {
+    if (hub.size === 0) return;
     checkTokens().catch((error) => log.warn({ err: error }, "live updates: token check failed"));
-  }, options.heartbeatMs);
-  timer.unref();
+  }, TOKEN_CHECK_MS);
+  heartbeat.unref();
+  tokenCheck.unref();
 
   return {
     hub,
@@ -80,7 +86,8 @@ export async function openLiveUpdates(
     },
     checkTokens,
     close: async () => {
-      clearInterval(timer);
+      clearInterval(heartbeat);
+      clearInterval(tokenCheck);
       hub.closeAll();
       await bus.close();
     },
