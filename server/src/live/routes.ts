@@ -50,6 +50,7 @@ export const liveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       raw.write(": open\n\n");
       raw.on("close", () => hub.remove(stream));
+      raw.on("error", () => hub.remove(stream));
     },
   );
 };
