@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
 import { parseTripInput } from "../trips/trip-input";
@@ -10,7 +13,8 @@ describe("the demo company", () => {
   let summary: Awaited<ReturnType<typeof fillDemo>>;
 
   beforeAll(async () => {
-    ctx = await buildTestApp();
+    // A file store of its own: the demo puts its folders there.
+    ctx = await buildTestApp({ settings: { filesDir: mkdtempSync(join(tmpdir(), "tavorin-demo-files-")) } });
     summary = await fillDemo(ctx.app, PASSWORD);
   }, 120_000);
 
@@ -103,6 +107,18 @@ describe("the demo company", () => {
       expect(answer.json().result.token, account.username).toEqual(expect.any(String));
     }
   }, 60_000);
+
+  it("puts a few folders and papers into the shared file store", async () => {
+    const answer = await ctx.app.inject({
+      method: "POST",
+      url: `/api/v2/file/${encodeURIComponent("Договоры")}`,
+      headers: ctx.bearer(ctx.adminToken),
+      payload: { id: 1 },
+    });
+    expect(answer.json().result.data).toEqual([
+      expect.objectContaining({ fileName: "Договор Sunway Tours 2026.txt" }),
+    ]);
+  });
 
   it("refuses a database that already holds data, and adds nothing to it", async () => {
     const before = await ctx.db.selectFrom("trips").selectAll().execute();

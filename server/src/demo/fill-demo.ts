@@ -15,6 +15,7 @@ import {
   DEMO_ROUTES,
   DEMO_VEHICLES,
 } from "./demo-company";
+import { fillDemoFiles } from "./demo-files";
 import { randomSource } from "./random-source";
 
 /** Raised when the database already holds a company: demo trips must never mix with real ones. */
@@ -199,6 +200,7 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     );
   }
 
+  await fillDemoFiles(app, `Bearer ${await tokenOf(1)}`);
   return { accounts, counts, vehicles: vehicleIds.length };
 }
 
