@@ -13,22 +13,27 @@ test("Back from a driver's profile returns to where the drivers list was scrolle
   page,
 }) => {
   await fullPageOfDrivers();
+  // Other tests change the drivers while this one runs: both visits get the list as first loaded, and the
+  // second one late, as on a slow line.
+  let list: string | undefined;
+  await page.route("**/api/v1/get-drivers/all", async (route) => {
+    if (list === undefined) list = await (await route.fetch()).text();
+    else await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fulfill({ body: list, contentType: "application/json" });
+  });
   await page.setViewportSize({ width: 1280, height: 500 });
   await signIn(page, await createAccount("manager"));
   await page.goto("/drivers/");
   await expect(driverRows(page)).toHaveCount(15);
-  await page.mouse.wheel(0, 5000);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
-  const scrolled = await page.evaluate(() => window.scrollY);
+  const scrolled = await page.evaluate(() => {
+    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: "instant" });
+    return window.scrollY;
+  });
+  expect(scrolled).toBeGreaterThan(300);
 
   await driverRows(page).last().getByRole("link", { name: "Управление" }).click();
   await expect(page).toHaveURL(/\/driver\/get\/\d+\/$/);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
-  // The list answers late, as it does on a slow line.
-  await page.route("**/api/v1/get-drivers/all", async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
   await page.goBack();
   await expect(driverRows(page)).toHaveCount(15);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);

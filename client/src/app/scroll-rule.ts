@@ -10,8 +10,11 @@ let currentKey = "";
 const remember = () => positions.set(currentKey, [window.scrollX, window.scrollY]);
 
 // A screen that loads its list grows some time after it is shown; past this the list is not coming.
-const WAIT_FOR_CONTENT_MS = 5000;
+const WAIT_FOR_CONTENT_MS = 10_000;
 const USER_INPUT = ["wheel", "touchstart", "keydown", "mousedown"] as const;
+
+// At once: the page's smooth scrolling would glide, and leave the position unreached when it is checked.
+const jumpTo = (left: number, top: number) => window.scrollTo({ left, top, behavior: "instant" });
 
 /**
  * Scrolls to the position as soon as the page is long enough to hold it, giving up when the user moves
@@ -21,7 +24,7 @@ function scrollWhenReachable(x: number, y: number): () => void {
   const observer = new ResizeObserver(attempt);
   const timer = window.setTimeout(stop, WAIT_FOR_CONTENT_MS);
   function attempt() {
-    window.scrollTo(x, y);
+    jumpTo(x, y);
     if (Math.abs(window.scrollX - x) < 1 && Math.abs(window.scrollY - y) < 1) stop();
   }
   function stop() {
@@ -54,7 +57,7 @@ export function useScrollRule(): void {
     currentKey = key;
     const saved = navigationType === "POP" ? positions.get(key) : undefined;
     if (!saved) {
-      window.scrollTo(0, 0);
+      jumpTo(0, 0);
       return;
     }
     return scrollWhenReachable(saved[0], saved[1]);
