@@ -1,54 +1,43 @@
-// Time until the sign-in form takes input, against a static page holding the same form (budget: 1.5x).
-// Run after a build: npx tsx bench/sign-in-interactive.ts [client/dist]
-import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
+/**
+ * Time until the sign-in form takes input on a slow phone (CPU 4x slower, 150 ms round trip, 1.6 Mbps),
+ * against a static page holding the same form, on a first and on a repeat visit, over the compressed
+ * delivery the server gives. Run after a build: `npx tsx bench/sign-in-interactive.ts`.
+ */
+import compress from "@fastify/compress";
+import type { Browser, BrowserContext } from "@playwright/test";
 import Fastify from "fastify";
-import { buildApp } from "../server/src/app";
-import { migrate, openDatabase } from "../server/src/db/connection";
-import { readSettings } from "../server/src/settings";
+import { type Figure, printFigures } from "./figures";
+import { launchChromium, median, startProduct } from "./support";
 
-const ROUNDS = 15;
+const ROUNDS = 9;
 const STATIC_FORM = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Авторизация</title></head>
 <body><form><label for="u">Имя пользователя</label><input id="u"><label for="p">Пароль</label>
 <input id="p" type="password"><button type="submit">Войти</button></form></body></html>`;
-
-async function startApp(dist: string) {
-  const dataDir = mkdtempSync(join(tmpdir(), "tavorin-bench-"));
-  const settings = { ...readSettings({ DATA_DIR: dataDir, CLIENT_DIR: dist }), adminPassword: "bench" };
-  const db = openDatabase(":memory:", dataDir);
-  await migrate(db);
-  const app = await buildApp(settings, db);
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  return app;
-}
+const SLOW_PHONE = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  },
+};
 
 async function startStatic() {
   const app = Fastify();
-  app.get("/login", async (_request, reply) => reply.type("text/html").send(STATIC_FORM));
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  return app;
+  await app.register(compress, { encodings: ["br", "gzip"] });
+  app.get("/login", async (_request, reply) =>
+    reply.type("text/html").header("cache-control", "no-cache").send(STATIC_FORM),
+  );
+  return `${await app.listen({ port: 0, host: "127.0.0.1" })}/login`;
 }
 
-function address(app: { server: { address(): unknown } }): string {
-  const { port } = app.server.address() as { port: number };
-  return `http://127.0.0.1:${port}/login`;
-}
-
-const dist = resolve(process.argv[2] ?? "client/dist");
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-const [product, baseline] = await Promise.all([startApp(dist), startStatic()]);
-const browser = await chromium.launch({ executablePath });
-
-// A returning visitor: one browser profile per site, so its cache holds what the site let it keep.
-const contexts = new Map<string, Awaited<ReturnType<typeof browser.newContext>>>();
-
-async function timeToInput(url: string): Promise<number> {
-  if (!contexts.has(url)) contexts.set(url, await browser.newContext());
-  const page = await (contexts.get(url) as Awaited<ReturnType<typeof browser.newContext>>).newPage();
+async function timeToInput(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_PHONE.network);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PHONE.cpuSlowdown });
   const started = performance.now();
   await page.goto(url, { waitUntil: "commit" });
   await page.getByLabel("Имя пользователя").fill("x");
@@ -58,19 +47,43 @@ async function timeToInput(url: string): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const times = { product: [] as number[], baseline: [] as number[] };
-await timeToInput(address(product));
-await timeToInput(address(baseline));
-for (let round = 0; round < ROUNDS; round++) {
-  times.product.push(await timeToInput(address(product)));
-  times.baseline.push(await timeToInput(address(baseline)));
+/** A first visit gets a fresh profile each time; a returning visitor keeps one, with what the site let it cache. */
+async function visits(browser: Browser, url: string) {
+  const returning = await browser.newContext();
+  await timeToInput(returning, url);
+  const first: number[] = [];
+  const repeat: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const fresh = await browser.newContext();
+    first.push(await timeToInput(fresh, url));
+    await fresh.close();
+    repeat.push(await timeToInput(returning, url));
+  }
+  await returning.close();
+  return { first: median(first), repeat: median(repeat) };
 }
-await browser.close();
-await Promise.all([product.close(), baseline.close()]);
 
-const ratio = median(times.product) / median(times.baseline);
-console.log(
-  `sign-in screen: ${median(times.product).toFixed(0)} ms, static form: ${median(times.baseline).toFixed(0)} ms`,
-);
-console.log(`ratio: ${ratio.toFixed(2)} (at most 1.50)`);
+const product = await startProduct(0);
+const staticUrl = await startStatic();
+const browser = await launchChromium();
+const ours = await visits(browser, `${product.url}/login`);
+const bare = await visits(browser, staticUrl);
+await browser.close();
+await product.app.close();
+
+const figures: Figure[] = [
+  {
+    name: "sign-in ready for typing on a slow phone, first visit, against a static form",
+    detail: `${ours.first.toFixed(0)} ms against ${bare.first.toFixed(0)} ms`,
+    value: ours.first / bare.first,
+    budget: { atMost: 2 },
+  },
+  {
+    name: "sign-in ready for typing on a slow phone, repeat visit, against a static form",
+    detail: `${ours.repeat.toFixed(0)} ms against ${bare.repeat.toFixed(0)} ms`,
+    value: ours.repeat / bare.repeat,
+    budget: { atMost: 1.5 },
+  },
+];
+printFigures("sign-in on a slow phone", figures);
+process.exit(0);

@@ -4,10 +4,10 @@
  */
 import { Agent, request as httpRequest } from "node:http";
 import Fastify from "fastify";
-import { buildTestApp } from "../server/src/test-support";
-import { daysAgo, localDateTime } from "../server/src/time";
+import { signToken } from "../server/src/http/auth";
 import { encodeForm } from "../server/src/trips/trip-test-support";
 import { type Figure, printFigures } from "./figures";
+import { median, startProduct } from "./support";
 
 const REQUESTS = 200;
 const CONCURRENCY = 8;
@@ -15,51 +15,7 @@ const AFTER_WRITE_ROUNDS = 40;
 // What a browser asks for.
 const ACCEPT = { "accept-encoding": "br, gzip" };
 
-type Ctx = Awaited<ReturnType<typeof buildTestApp>>;
 type Call = { method: "GET" | "POST"; path: string; body?: string; headers: Record<string, string> };
-
-async function seed(ctx: Ctx, trips: number) {
-  const manager = await ctx.addUser("manager", "bench-manager", { display_name: "Ольга Смирнова" });
-  const drivers = [];
-  for (let i = 0; i < 20; i++) {
-    drivers.push(await ctx.addUser("driver", `driver${i}`, { display_name: `Водитель ${i}` }));
-  }
-  const people = JSON.stringify([
-    { name: "Анна Мария Ли", type: "adult", first: "", last: "" },
-    { name: "Иван Петров", type: "adult", first: "", last: "" },
-    { name: "Саша", type: "child", first: "", last: "" },
-  ]);
-  const now = localDateTime(new Date());
-  const rows = Array.from({ length: trips }, (_, i) => ({
-    guid: crypto.randomUUID(),
-    manager_id: manager.id,
-    driver_id: drivers[i % drivers.length].id,
-    date: localDateTime(daysAgo(250 - (i % 300))).slice(0, 16),
-    city: "Тбилиси",
-    air_code: "A9 123",
-    point: "А/П Тбилиси, центральный вход",
-    end_point: "Hotel Piazza Four colour",
-    group_name: "Orlesk/Tavorin",
-    descri: "Встретить клиента с цветами",
-    payment_amount: 150,
-    transport_type: null,
-    people_data: people,
-    status: String((i % 6) + 1),
-    editors: null,
-    accept_data: null,
-    close_data: null,
-    deleted: 0,
-    created_at: now,
-    updated_at: now,
-  }));
-  for (let i = 0; i < rows.length; i += 200) {
-    await ctx.db
-      .insertInto("trips")
-      .values(rows.slice(i, i + 200))
-      .execute();
-  }
-  return { manager, driver: drivers[0], guids: rows.map((row) => row.guid), driverGuid: rows[0].guid };
-}
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -121,8 +77,6 @@ async function bareTwin(productUrl: string, call: Call) {
   return { bare, url: `${await bare.listen({ port: 0, host: "127.0.0.1" })}/`, bytes };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function timed(run: () => Promise<void>): Promise<number> {
   const started = performance.now();
   await run();
@@ -130,10 +84,11 @@ async function timed(run: () => Promise<void>): Promise<number> {
 }
 
 async function scenario(trips: number): Promise<Figure[]> {
-  const ctx = await buildTestApp();
-  const { manager, driver, guids, driverGuid } = await seed(ctx, trips);
-  const url = await ctx.app.listen({ port: 0, host: "127.0.0.1" });
-  const list: Call = { method: "GET", path: "/api/v1/get-task/300", headers: ctx.bearer(manager.token) };
+  const product = await startProduct(trips);
+  const { url, managerId, guids } = product;
+  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+  const driverToken = await signToken(product.settings, { id: product.driverIds[0], token_version: 0 });
+  const list: Call = { method: "GET", path: "/api/v1/get-task/300", headers: bearer(product.managerToken) };
   const figures: Figure[] = [];
 
   const coldMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
@@ -157,16 +112,17 @@ async function scenario(trips: number): Promise<Figure[]> {
   if (trips >= 3000) {
     // Each round one trip changes and the list is loaded again, as the calendar does after a save.
     const write = (guid: string) =>
-      ctx.app.inject({
+      rawAnswer(`${url}/api/v1/task/close-task-ex`, {
         method: "POST",
-        url: "/api/v1/task/close-task-ex",
-        headers: { ...ctx.bearer(manager.token), "content-type": "application/x-www-form-urlencoded" },
-        payload: encodeForm({ uid: manager.id, guid }),
+        path: "",
+        headers: { ...bearer(product.managerToken), "content-type": "application/x-www-form-urlencoded" },
+        body: encodeForm({ uid: managerId, guid }),
       });
     const listTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let round = 0; round < AFTER_WRITE_ROUNDS; round++) {
-      await write(guids[round * 7]);
+      // Trip number 6k is in status "1", which the manager may close.
+      await write(guids[round * 6]);
       listTimes.push(await timed(() => fetchOnce(`${url}${list.path}`, list)));
       bareTimes.push(await timed(() => fetchOnce(twin.url, list)));
     }
@@ -178,7 +134,7 @@ async function scenario(trips: number): Promise<Figure[]> {
     });
 
     const driverForm = (fields: Record<string, unknown>) => ({
-      ...ctx.bearer(driver.token),
+      ...bearer(driverToken),
       "content-type": "application/x-www-form-urlencoded",
       body: encodeForm(fields),
     });
@@ -193,7 +149,7 @@ async function scenario(trips: number): Promise<Figure[]> {
         {
           method: "POST",
           path: "/api/v1/get-task",
-          ...split(driverForm({ uid: driver.id, guid: driverGuid })),
+          ...split(driverForm({ uid: product.driverIds[0], guid: guids[0] })),
         },
       ],
     ];
@@ -210,7 +166,7 @@ async function scenario(trips: number): Promise<Figure[]> {
       await driverTwin.bare.close();
     }
   }
-  await Promise.all([twin.bare.close(), ctx.app.close()]);
+  await Promise.all([twin.bare.close(), product.app.close()]);
   return figures;
 }
 

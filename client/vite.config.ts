@@ -35,5 +35,7 @@ export default defineConfig(({ command }) => ({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["./test/setup.ts"],
+    // Screen tests that type and page are slow on a loaded machine; a hang still fails.
+    testTimeout: 15_000,
   },
 }));

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { openDatabase } from "../server/src/db/connection";
 import type { Role } from "../server/src/db/tables";
-import { hashPassword } from "../server/src/session/passwords";
+import { hashPassword, PASSWORD_COST } from "../server/src/session/passwords";
 import { insertUser } from "../server/src/session/repository";
 
 export const ADMIN = { username: "admin", password: process.env.E2E_ADMIN_PASSWORD ?? "" };
@@ -28,7 +28,7 @@ export async function createAccount(
   prefix: string = role,
   fields: { display_name?: string } = {},
 ) {
-  hash ??= hashPassword(PASSWORD);
+  hash ??= hashPassword(PASSWORD, PASSWORD_COST);
   const username = `${prefix}${Date.now().toString(36)}${process.pid}${counter++}`;
   const id = await insertUser(testDb(), {
     username,

@@ -60,6 +60,7 @@ const menuCases = [
       "Менеджеры → /add-manager/",
       "Водители → /drivers/",
       "Транспорт → /transport-management/",
+      "Расчёты с водителями → /statements",
     ],
     vertical: [
       ...managerVertical,
@@ -67,14 +68,19 @@ const menuCases = [
       "Водители → /drivers/",
       "Персонал → /add-manager/",
       "Транспорт → /transport-management/",
+      "Расчёты с водителями → /statements",
     ],
     visit: "Водители",
   },
   {
     who: "a manager",
     account: () => createAccount("manager"),
-    horizontal: [...managerHorizontal, "Управление водителями → /drivers/"],
-    vertical: [...managerVertical, "Управление водителями → /drivers/"],
+    horizontal: [
+      ...managerHorizontal,
+      "Управление водителями → /drivers/",
+      "Расчёты с водителями → /statements",
+    ],
+    vertical: [...managerVertical, "Управление водителями → /drivers/", "Расчёты с водителями → /statements"],
     visit: "Управление водителями",
   },
   {

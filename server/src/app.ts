@@ -5,12 +5,15 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
+import { decodeFormJsonFields } from "./http/form-json";
+import { schemaKeywords } from "./http/schema";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -18,10 +21,16 @@ import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
+import { statementRoutes } from "./statements/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const ClientConfig = Type.Object({
+  apiBase: Type.String(),
+  credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
+});
 
 export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
   const app = Fastify({
@@ -30,19 +39,24 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
     trustProxy: false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
+    // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
+    ajv: { customOptions: { keywords: schemaKeywords, verbose: true } },
     clientErrorHandler: answerClientError,
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
   installErrorHandler(app);
+  decodeFormJsonFields(app);
 
   // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
-  app.get("/config.json", async () => clientConfig(settings));
+  app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
+    clientConfig(settings),
+  );
 
   await app.register(sessionRoutes);
   await app.register(notificationRoutes);
@@ -53,12 +67,13 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
   await app.register(fileRoutes);
+  await app.register(statementRoutes);
 
   serveClient(app, settings);
   return app;
 }
 
-const clientConfig = (settings: Settings) => ({
+const clientConfig = (settings: Settings): Static<typeof ClientConfig> => ({
   apiBase: settings.apiBase,
   credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { PASSWORD_COST } from "./session/passwords";
 
 export type Settings = {
   port: number;
@@ -22,6 +23,8 @@ export type Settings = {
   clientDir: string;
   demo: boolean;
   demoPassword: string;
+  /** scrypt's N for new password hashes; only the tests set it lower. */
+  passwordCost: number;
 } & DatabaseWaits;
 
 /** How long a request waits for a database lock, and for any one statement (PostgreSQL), before a 503. */
@@ -87,5 +90,6 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
+    passwordCost: PASSWORD_COST,
   };
 }

@@ -44,6 +44,8 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   const settings: Settings = {
     ...readSettings({ DATA_DIR: dataDir, JWT_SECRET: "test-secret" }),
     adminPassword: ADMIN_PASSWORD,
+    // Cheap hashes (1 MiB each): the tests check what the server does with passwords, not what they cost.
+    passwordCost: 2 ** 10,
     ...options.settings,
   };
   let databaseUrl = await freshDatabaseUrl();
@@ -55,13 +57,13 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   const adminToken = await signToken(settings, { id: 1, token_version: 0 });
 
   let hash: string | undefined;
-  /** Adds an account; all share one password so that only one slow hash is made per file. */
+  /** Adds an account; all share one password and its one hash. */
   async function addUser(
     role: Role,
     username: string,
     extra: { display_name?: string; manager_id?: number } = {},
   ) {
-    hash ??= await hashPassword("password");
+    hash ??= await hashPassword("password", settings.passwordCost);
     const id = await insertUser(db, {
       username,
       password_hash: hash,

@@ -57,6 +57,20 @@ export const ROUTES = {
     signIn: true,
     rule: "admin",
   },
+  statements: {
+    path: "/statements",
+    name: "statements",
+    title: "Расчёты с водителями",
+    signIn: true,
+    rule: "manager",
+  },
+  driverStatement: {
+    path: "/statements/:driverId",
+    name: "driverStatement",
+    title: "Расчёты с водителями",
+    signIn: true,
+    rule: "manager",
+  },
   driverTask: { path: "/driver-task/:guid", name: "driver-task", title: "Детальный просмотр", signIn: true },
   successTask: { path: "/success-task", name: "success-task", title: "Завершенные поездки", signIn: true },
   files: {

@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { createBrowserRouter, type RouteObject } from "react-router";
 import { LoginScreen } from "../session/login-screen";
+import { isManager } from "../shared/session-store";
+import { startTripList } from "../trips/api";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
 import { ROUTES, type RouteEntry, type ScreenHandle } from "./route-table";
@@ -20,6 +22,8 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   addManager: () => import("../registers/staff-screen").then((m) => m.StaffScreen),
   taskManager: () => import("./preparing-screen").then((m) => m.TaskManagerPreparing),
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
+  statements: () => import("../statements/statements-screen").then((m) => m.StatementsScreen),
+  driverStatement: () => import("../statements/driver-statement-screen").then((m) => m.DriverStatementScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
   files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),
@@ -27,13 +31,27 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
 
+/** What a screen needs that can start once its route lets the user in, side by side with loading its code. */
+const preparations: Partial<Record<keyof typeof ROUTES, () => void>> = {
+  default: () => {
+    if (!isManager()) return;
+    startTripList();
+    void import("../trips/trip-calendar-screen");
+  },
+};
+
 function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObject {
   const entry: RouteEntry = ROUTES[key];
+  const guard = guardLoader(entry, targetHash);
   return {
     id: entry.name,
     path: entry.path,
     handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
-    loader: guardLoader(entry, targetHash),
+    loader: async (args) => {
+      const passed = await guard(args);
+      preparations[key]?.();
+      return passed;
+    },
     lazy: async () => ({ Component: await screens[key]() }),
   };
 }

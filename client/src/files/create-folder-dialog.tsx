@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useState } from "react";
 import { Button, Form, Modal } from "react-bootstrap";
+import { StaticDialog } from "./static-dialog";
 
 /** Closes only by its own buttons; a name of blanks counts as a name. */
 export function CreateFolderDialog({
@@ -21,19 +22,7 @@ export function CreateFolderDialog({
   }
 
   return (
-    <Modal
-      show={show}
-      onHide={onClose}
-      centered
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="new-folder"
-    >
-      <Modal.Header>
-        <Modal.Title id="new-folder" as="h5">
-          Создание новой директории
-        </Modal.Title>
-      </Modal.Header>
+    <StaticDialog show={show} onHide={onClose} titleId="new-folder" title="Создание новой директории">
       <Form
         onSubmit={(event) => {
           event.preventDefault();
@@ -61,6 +50,6 @@ export function CreateFolderDialog({
           </Button>
         </Modal.Footer>
       </Form>
-    </Modal>
+    </StaticDialog>
   );
 }

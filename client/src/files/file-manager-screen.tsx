@@ -5,6 +5,7 @@ import { useDropzone } from "react-dropzone";
 import { useLocation, useNavigate } from "react-router";
 import { Layout } from "../frame/layout";
 import { isSuccess, messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { askConfirmation, showAcknowledgement, showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import {
@@ -21,7 +22,6 @@ import { DownloadNotice } from "./download-notice";
 import { selectAll, shownEntries, toggleName } from "./file-selection";
 import { FileTable } from "./file-table";
 import { backAddress, folderHeading, folderPathOf, openedFolderAddress, shareLink } from "./folder-path";
-import { LoadingOverlay } from "./loading-overlay";
 import { SidePanel } from "./side-panel";
 import { TransferDialog } from "./transfer-dialog";
 import { UploadDialog } from "./upload-dialog";

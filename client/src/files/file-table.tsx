@@ -2,7 +2,7 @@ import { ArrowLeft, CloudDownload, Share2, Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
 import { Button, Form, Table } from "react-bootstrap";
 import type { DirectoryEntry } from "./api";
-import { FOLDER_ICON, fileIcon } from "./file-icons";
+import { type FileIcon, FOLDER_ICON, fileIcon, type IconColour } from "./file-icons";
 import { FileKindIcon } from "./file-kind-icon";
 import { allFilesSelected } from "./file-selection";
 
@@ -34,6 +34,33 @@ function ActionButton({
     >
       {children}
     </Button>
+  );
+}
+
+/** The name with its icon (across the tick-box column for a folder), the size, the date and the buttons. */
+function EntryCells({
+  entry,
+  icon,
+  wide = false,
+  children,
+}: {
+  entry: DirectoryEntry;
+  icon: { icon: FileIcon; colour: IconColour };
+  wide?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <td colSpan={wide ? 2 : undefined}>
+        <span className="d-flex align-items-center files-name">
+          <FileKindIcon {...icon} />
+          {entry.fileName}
+        </span>
+      </td>
+      <td>{entry.size}</td>
+      <td className="d-none d-sm-table-cell">{entry.created_at}</td>
+      <td className="files-actions text-center">{children}</td>
+    </>
   );
 }
 
@@ -118,18 +145,10 @@ export function FileTable({
               className="files-folder"
               onClick={() => onOpenFolder(entry.fileName)}
             >
-              <td colSpan={2}>
-                <span className="d-flex align-items-center files-name">
-                  <FileKindIcon {...FOLDER_ICON} />
-                  {entry.fileName}
-                </span>
-              </td>
-              <td>{entry.size}</td>
-              <td className="d-none d-sm-table-cell">{entry.created_at}</td>
-              <td className="files-actions text-center">
+              <EntryCells entry={entry} icon={FOLDER_ICON} wide>
                 {downloadButton(entry.fileName)}
                 {deleteButton(entry)}
-              </td>
+              </EntryCells>
             </tr>
           ))}
           {files.map((entry) => (
@@ -141,21 +160,13 @@ export function FileTable({
                   onChange={() => onToggle(entry.fileName)}
                 />
               </td>
-              <td>
-                <span className="d-flex align-items-center files-name">
-                  <FileKindIcon {...fileIcon(entry.fileName)} />
-                  {entry.fileName}
-                </span>
-              </td>
-              <td>{entry.size}</td>
-              <td className="d-none d-sm-table-cell">{entry.created_at}</td>
-              <td className="files-actions text-center">
+              <EntryCells entry={entry} icon={fileIcon(entry.fileName)}>
                 <ActionButton label="Поделиться" variant="outline-secondary" onClick={onShare}>
                   <Share2 size={iconSize} aria-hidden="true" />
                 </ActionButton>
                 {downloadButton(entry.fileName)}
                 {deleteButton(entry)}
-              </td>
+              </EntryCells>
             </tr>
           ))}
         </tbody>

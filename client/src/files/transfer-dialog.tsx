@@ -1,8 +1,9 @@
 import { useCallback, useState } from "react";
 import { Button, Form, Modal } from "react-bootstrap";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import type { Transfer } from "./api";
 import { FolderTree } from "./folder-tree";
-import { LoadingOverlay } from "./loading-overlay";
+import { StaticDialog } from "./static-dialog";
 
 type Props = {
   show: boolean;
@@ -42,20 +43,14 @@ function TransferContent({ target, sending, onTarget, onTransfer }: Omit<Props, 
 /** Picks the target folder in the folder tree, then copies or moves the selection there. */
 export function TransferDialog({ show, onClose, ...content }: Props) {
   return (
-    <Modal
+    <StaticDialog
       show={show}
       onHide={onClose}
-      centered
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="transfer-title"
+      titleId="transfer-title"
+      title="Выберите целевую директорию"
+      closeButton
     >
-      <Modal.Header closeButton closeLabel="Закрыть">
-        <Modal.Title id="transfer-title" as="h5">
-          Выберите целевую директорию
-        </Modal.Title>
-      </Modal.Header>
       <TransferContent {...content} />
-    </Modal>
+    </StaticDialog>
   );
 }

@@ -2,6 +2,7 @@ import { CloudUpload, File as FileIcon, Upload } from "lucide-react";
 import { Badge, Button, Modal, ProgressBar } from "react-bootstrap";
 import { useDropzone } from "react-dropzone";
 import { sizeText } from "./size-text";
+import { StaticDialog } from "./static-dialog";
 import { canStartUpload, type OverallProgress, type QueueEntry, speedText } from "./upload-queue";
 
 function sizeLine(entry: QueueEntry, progress: OverallProgress | null): string {
@@ -39,19 +40,7 @@ export function UploadDialog({
   });
 
   return (
-    <Modal
-      show={show}
-      onHide={onCancel}
-      centered
-      backdrop="static"
-      keyboard={false}
-      aria-labelledby="upload-title"
-    >
-      <Modal.Header>
-        <Modal.Title id="upload-title" as="h5">
-          Загрузка файлов
-        </Modal.Title>
-      </Modal.Header>
+    <StaticDialog show={show} onHide={onCancel} titleId="upload-title" title="Загрузка файлов">
       <Modal.Body>
         <div {...getRootProps({ className: `files-dropzone${isDragActive ? " active" : ""}` })}>
           <input {...getInputProps()} aria-label="Выбрать файлы" />
@@ -97,6 +86,6 @@ export function UploadDialog({
           Загрузить
         </Button>
       </Modal.Footer>
-    </Modal>
+    </StaticDialog>
   );
 }

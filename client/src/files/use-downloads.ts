@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { showNotice } from "../shared/notices";
+import { saveFile } from "../shared/save-file";
 import { downloadEntry, downloadSelection } from "./api";
 import { selectionArchiveName } from "./folder-path";
-import { saveFile } from "./save-file";
 
 /** The names being downloaded; a name already among them cannot be downloaded again until it ends. */
 export function useDownloads() {

@@ -5,6 +5,7 @@ import {
   FolderOpen,
   LayoutDashboard,
   ListTodo,
+  ReceiptText,
   ShieldCheck,
   Users,
 } from "lucide-react";
@@ -19,6 +20,7 @@ const ICONS = {
   drivers: Users,
   orders: ClipboardList,
   completed: CircleCheckBig,
+  statements: ReceiptText,
 } satisfies Record<MenuIconName, unknown>;
 
 export function MenuIcon({ name }: { name?: MenuIconName }) {

@@ -30,6 +30,8 @@ const horizontalManager = [
   "File Manager → /file-manager/",
 ];
 
+const STATEMENTS = "Расчёты с водителями → /statements";
+
 describe("menuItems", () => {
   it.each([
     [
@@ -40,6 +42,7 @@ describe("menuItems", () => {
         "Управление: Водители → /drivers/",
         "Управление: Персонал → /add-manager/",
         "Управление: Транспорт → /transport-management/",
+        "Управление: Расчёты с водителями → /statements",
       ],
     ],
     [
@@ -50,13 +53,14 @@ describe("menuItems", () => {
         "Управление: Менеджеры → /add-manager/",
         "Управление: Водители → /drivers/",
         "Управление: Транспорт → /transport-management/",
+        "Управление: Расчёты с водителями → /statements",
       ],
     ],
-    ["vertical", manager, [...verticalManager, "Управление водителями → /drivers/"]],
-    ["horizontal", manager, [...horizontalManager, "Управление водителями → /drivers/"]],
-    ["vertical", noRole, [...verticalManager, "Управление водителями → /drivers/"]],
-    ["horizontal", textOne, [...horizontalManager, "Управление водителями → /drivers/"]],
-    ["vertical", null, [...verticalManager, "Управление водителями → /drivers/"]],
+    ["vertical", manager, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
+    ["horizontal", manager, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS]],
+    ["vertical", noRole, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
+    ["horizontal", textOne, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS]],
+    ["vertical", null, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
     ["vertical", driver, ["# Мои заказы", "Мои заказы → /", "Завершенные поездки → /success-task/"]],
     ["horizontal", driver, ["Мои заказы → /", "Завершенные поездки → /success-task/"]],
   ] as const)("%s frame for %j", (frame, record, expected) => {

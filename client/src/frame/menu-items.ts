@@ -3,7 +3,15 @@ import type { SessionRecord } from "../shared/session-store";
 export type FrameKind = "vertical" | "horizontal";
 
 export type MenuIcon =
-  "calendar" | "dashboard" | "tasks" | "files" | "management" | "drivers" | "orders" | "completed";
+  | "calendar"
+  | "dashboard"
+  | "tasks"
+  | "files"
+  | "management"
+  | "drivers"
+  | "orders"
+  | "completed"
+  | "statements";
 
 export type MenuLink = { kind: "link"; label: string; to: string; icon?: MenuIcon };
 export type MenuGroup = { kind: "group"; label: string; icon: MenuIcon; items: MenuLink[] };
@@ -22,6 +30,7 @@ export function menuState(record: SessionRecord | null): { role: string; id: unk
 const link = (label: string, to: string, icon?: MenuIcon): MenuLink => ({ kind: "link", label, to, icon });
 
 const transport = link("Транспорт", "/transport-management/");
+const statements = link("Расчёты с водителями", "/statements");
 
 /** Every role but "driver" gets the manager's menu; the administrator is the number 1. */
 export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuEntry[] {
@@ -40,14 +49,14 @@ export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuE
     label: "Управление",
     icon: "management",
     items: vertical
-      ? [link("Водители", "/drivers/"), link("Персонал", "/add-manager/"), transport]
-      : [link("Менеджеры", "/add-manager/"), link("Водители", "/drivers/"), transport],
+      ? [link("Водители", "/drivers/"), link("Персонал", "/add-manager/"), transport, statements]
+      : [link("Менеджеры", "/add-manager/"), link("Водители", "/drivers/"), transport, statements],
   };
   const items = [
     vertical ? link("Календарь поездок", "/", "calendar") : link("Панель управления", "/", "dashboard"),
     link("Task Manager", "/task-manager/", "tasks"),
     link("File Manager", "/file-manager/", "files"),
-    id === 1 ? management : drivers,
+    ...(id === 1 ? [management] : [drivers, { ...statements, icon: "statements" as const }]),
   ];
   return vertical ? [{ kind: "title", label: "Панель управления" }, ...items] : items;
 }

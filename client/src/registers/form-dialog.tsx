@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Button, Form, Modal, Spinner } from "react-bootstrap";
+import { Button, Form, Modal } from "react-bootstrap";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import type { FieldErrors } from "../shared/validation";
 
 /** What a register screen hands its add dialog. */
@@ -62,11 +63,7 @@ export function FormDialog({
       >
         <Modal.Body className={coverWhileSending ? "position-relative" : undefined}>
           {children}
-          {coverWhileSending && sending && (
-            <div className="dialog-overlay" role="status" aria-label="Отправка">
-              <Spinner animation="border" variant="primary" />
-            </div>
-          )}
+          <LoadingOverlay show={coverWhileSending && sending} label="Отправка" />
         </Modal.Body>
         <Modal.Footer>
           <Button variant="light" onClick={onClose}>

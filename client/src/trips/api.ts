@@ -111,6 +111,24 @@ export function fetchTrips(): Promise<Envelope<TripListResult>> {
   return getJson<TripListResult>("/api/v1/get-task/300");
 }
 
+// Taken only this soon after it started: an older answer may miss a change.
+const EARLY_LIST_KEPT_MS = 10_000;
+let earlyList: { started: number; answer: Promise<Envelope<TripListResult>> } | null = null;
+
+/** Starts the trip list as the calendar's route is entered, beside the loading of the calendar's code. */
+export function startTripList(): void {
+  const answer = fetchTrips();
+  answer.catch(() => undefined);
+  earlyList = { started: Date.now(), answer };
+}
+
+/** The trip list started on entering the route, when fresh, or a new request. */
+export function takeTripList(): Promise<Envelope<TripListResult>> {
+  const early = earlyList;
+  earlyList = null;
+  return early && Date.now() - early.started < EARLY_LIST_KEPT_MS ? early.answer : fetchTrips();
+}
+
 /** A passenger row of the create form: its name stays absent until typed. */
 export type PassengerRow = Omit<PassengerEntry, "name"> & { name?: string };
 

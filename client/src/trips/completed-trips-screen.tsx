@@ -2,6 +2,7 @@ import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { fetchCompletedOrders } from "./api";
 import "./driver-trips.css";
+import { MonthSummaryCard } from "./month-summary-card";
 import { OrderTile } from "./order-tile";
 import { StatusNoticeBox } from "./status-notice-box";
 import { completedTripNotice } from "./status-notices";
@@ -13,6 +14,7 @@ export function CompletedTripsScreen() {
   return (
     <Layout>
       <PageHeader title="Завершенные поездки" pageTitle="Tavorin Driver" />
+      <MonthSummaryCard />
       {trips?.length === 0 && <p className="text-muted text-center py-4">Завершенных поездок пока нет</p>}
       <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3 driver-screen">
         {trips?.map((item) => {

@@ -7,7 +7,7 @@ import { PageHeader } from "../frame/page-header";
 import { fetchVehicles, type Vehicle } from "../registers/api";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
-import { fetchTrips, type TripDraft, type TripEdit, tripsOf } from "./api";
+import { fetchTrips, type TripDraft, type TripEdit, takeTripList, tripsOf } from "./api";
 import {
   clickedDateTime,
   initialView,
@@ -45,8 +45,8 @@ export function TripCalendarScreen() {
   const driverSearch = useDriverSearch();
 
   // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
-  const reload = useCallback(() => {
-    fetchTrips()
+  const reload = useCallback((request: typeof fetchTrips = fetchTrips) => {
+    request()
       .then((answer) => {
         if (!answer.result?.data) return;
         const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
@@ -64,7 +64,7 @@ export function TripCalendarScreen() {
         if (list.length > 0) setDraft((current) => ({ ...current, transportType: list[0].id }));
       })
       .catch(() => showNotice({ kind: "error", title: "Ошибка загрузки транспорта" }));
-    reload();
+    reload(takeTripList);
   }, [reload]);
 
   function handleShowMine(on: boolean) {
@@ -74,18 +74,22 @@ export function TripCalendarScreen() {
     reload();
   }
 
-  function handleDateClick(dateStr: string, date: Date) {
+  // Stable, so that typing in a form does not draw the calendar again.
+  const handleDateClick = useCallback((dateStr: string, date: Date) => {
     setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
     setCreating(true);
-  }
+  }, []);
 
-  function handleEntryClick(id: string) {
-    const entry = entries.find((candidate) => candidate.id === id);
-    if (!entry) return;
-    setTrip(editCopy(entry.extendedProps));
-    setTripEntryId(id);
-    setDialogOpen(true);
-  }
+  const handleEntryClick = useCallback(
+    (id: string) => {
+      const entry = entries.find((candidate) => candidate.id === id);
+      if (!entry) return;
+      setTrip(editCopy(entry.extendedProps));
+      setTripEntryId(id);
+      setDialogOpen(true);
+    },
+    [entries],
+  );
 
   function resetDraft() {
     setDraft(emptyDraft());
@@ -126,7 +130,7 @@ export function TripCalendarScreen() {
               </Button>
             )}
           </div>
-          <UpcomingTransfers entries={entries} now={new Date()} />
+          <UpcomingTransfers entries={entries} />
         </Col>
         <Col xl={9}>
           <div className="card">

@@ -8,6 +8,7 @@ import listPlugin from "@fullcalendar/react/list";
 import ruLocale from "@fullcalendar/react/locales/ru";
 import classicTheme from "@fullcalendar/react/themes/classic";
 import timeGridPlugin from "@fullcalendar/react/timegrid";
+import { memo } from "react";
 import type { CalendarView } from "./calendar-rules";
 import type { CalendarEntry } from "./trip-model";
 
@@ -26,7 +27,7 @@ type Props = {
 };
 
 /** Month grid, week and day time grids and the month list; entries are read-only, coloured by status. */
-export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props) {
+export const TripCalendar = memo(function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props) {
   return (
     <div className="trip-calendar">
       <FullCalendar
@@ -59,4 +60,4 @@ export function TripCalendar({ view, entries, onDateClick, onEntryClick }: Props
       />
     </div>
   );
-}
+});

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Button, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { usePager } from "../shared/use-pager";
@@ -12,7 +13,6 @@ import { DriverPricePopup } from "./driver-price-popup";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerGroupPicker } from "./passenger-group-picker";
 import { PassengerRows } from "./passenger-rows";
-import { SendingOverlay } from "./sending-overlay";
 import { blankPassenger, CREATE_RULES, newTripGuid } from "./trip-form";
 import { TripFormFields } from "./trip-form-fields";
 import { TripModal } from "./trip-modal";
@@ -161,7 +161,7 @@ export function TripCreateForm({
               </div>
             }
           />
-          <SendingOverlay show={sending} />
+          <LoadingOverlay show={sending} label="Отправка" />
         </Modal.Body>
         <Modal.Footer>
           <Button variant="light" onClick={handleDiscard}>

@@ -3,12 +3,12 @@ import { useState } from "react";
 import { Button, Col, Form, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
+import { LoadingOverlay } from "../shared/loading-overlay";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { editTrip, type TripEdit } from "./api";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerRows } from "./passenger-rows";
-import { SendingOverlay } from "./sending-overlay";
 import { TripFormFields } from "./trip-form-fields";
 import { TripModal } from "./trip-modal";
 
@@ -117,7 +117,7 @@ export function TripEditForm({
             </Col>
           }
         />
-        <SendingOverlay show={sending} />
+        <LoadingOverlay show={sending} label="Отправка" />
       </Modal.Body>
       <Modal.Footer>
         <Button variant="outline-danger" className="me-auto" onClick={onDelete}>

@@ -1,70 +1,100 @@
+import { memo, useMemo, useRef } from "react";
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
 import { clockTime, shortDate } from "../shared/formats";
+import { useVirtualRows } from "../shared/use-virtual-rows";
 import { upcomingEntries } from "./calendar-rules";
 import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
 
-/** Today's and later trips of every status, earliest first; the cards only inform. */
-export function UpcomingTransfers({ entries, now }: { entries: readonly CalendarEntry[]; now: Date }) {
-  const upcoming = upcomingEntries(entries, now);
+const CARD_HEIGHT = 200;
+
+function UpcomingCard({ entry }: { entry: CalendarEntry }) {
+  const trip = entry.extendedProps;
+  const badge = statusBadge(trip.status);
+  return (
+    <div className="card border shadow-none upcoming-card">
+      <div className="card-body p-3">
+        <div className="d-flex align-items-center justify-content-between mb-2">
+          <span className="d-flex align-items-center gap-2 small fw-semibold">
+            <span className={`upcoming-dot ${entry.className}`} aria-hidden="true" />
+            {shortDate(trip.dates)}
+          </span>
+          <span className="badge bg-primary-subtle text-primary-emphasis">{clockTime(entry.start)}</span>
+        </div>
+        <h6 className="mb-2">{entry.title}</h6>
+        <Table size="sm" borderless className="mb-1 small align-middle">
+          <tbody>
+            <tr>
+              <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
+                Водитель
+              </th>
+              <td>
+                <Link to={`/driver/get/${trip.driver_id}`} target="_blank" rel="noopener">
+                  {trip.driver_name}
+                </Link>
+              </td>
+            </tr>
+            <tr>
+              <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
+                Персоны
+              </th>
+              <td>{peopleCardText(trip.people)}</td>
+            </tr>
+            <tr>
+              <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
+                Статус
+              </th>
+              <td>
+                <span className={`badge text-bg-${badge.role}`}>{badge.label}</span>
+              </td>
+            </tr>
+          </tbody>
+        </Table>
+        {trip.descri && <p className="text-muted small mb-0 line-clamp-2">{trip.descri}</p>}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Today's and later trips of every status, earliest first; the cards only inform. Drawn again only when
+ * the entries change, and a long list only around what is in view.
+ */
+export const UpcomingTransfers = memo(function UpcomingTransfers({
+  entries,
+}: {
+  entries: readonly CalendarEntry[];
+}) {
+  const upcoming = useMemo(() => upcomingEntries(entries, new Date()), [entries]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useVirtualRows({
+    count: upcoming.length,
+    scroller,
+    rowHeight: CARD_HEIGHT,
+    keyOf: (index) => upcoming[index].id,
+  });
   return (
     <div className="card">
       <div className="card-body">
         <h5 className="card-title mb-1">Предстоящие трансферы</h5>
         <p className="text-muted small mb-3">Список предстоящих поездок</p>
-        <div className="upcoming-list pe-1">
+        <div ref={scroller} className="upcoming-list pe-1">
           {upcoming.length === 0 && <p className="text-muted small mb-0">Нет предстоящих поездок</p>}
-          {upcoming.map((entry) => {
-            const trip = entry.extendedProps;
-            const badge = statusBadge(trip.status);
-            return (
-              <div key={entry.id} className="card border shadow-none mb-2 upcoming-card">
-                <div className="card-body p-3">
-                  <div className="d-flex align-items-center justify-content-between mb-2">
-                    <span className="d-flex align-items-center gap-2 small fw-semibold">
-                      <span className={`upcoming-dot ${entry.className}`} aria-hidden="true" />
-                      {shortDate(trip.dates)}
-                    </span>
-                    <span className="badge bg-primary-subtle text-primary-emphasis">
-                      {clockTime(entry.start)}
-                    </span>
-                  </div>
-                  <h6 className="mb-2">{entry.title}</h6>
-                  <Table size="sm" borderless className="mb-1 small align-middle">
-                    <tbody>
-                      <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
-                          Водитель
-                        </th>
-                        <td>
-                          <Link to={`/driver/get/${trip.driver_id}`} target="_blank" rel="noopener">
-                            {trip.driver_name}
-                          </Link>
-                        </td>
-                      </tr>
-                      <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
-                          Персоны
-                        </th>
-                        <td>{peopleCardText(trip.people)}</td>
-                      </tr>
-                      <tr>
-                        <th scope="row" className="text-muted fw-normal ps-0 upcoming-label">
-                          Статус
-                        </th>
-                        <td>
-                          <span className={`badge text-bg-${badge.role}`}>{badge.label}</span>
-                        </td>
-                      </tr>
-                    </tbody>
-                  </Table>
-                  {trip.descri && <p className="text-muted small mb-0 line-clamp-2">{trip.descri}</p>}
-                </div>
+          <div className="position-relative" style={{ height: list.getTotalSize() }}>
+            {list.getVirtualItems().map((item) => (
+              <div
+                key={item.key}
+                ref={list.measureElement}
+                data-index={item.index}
+                className="position-absolute top-0 start-0 w-100 pb-2"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <UpcomingCard entry={upcoming[item.index]} />
               </div>
-            );
-          })}
+            ))}
+          </div>
         </div>
       </div>
     </div>
   );
-}
+});

@@ -31,7 +31,12 @@ class Turn {
   }
 }
 
+// Preparing costs more than running most of our queries; the same few texts come again and again.
+const STATEMENTS_KEPT = 500;
+
 class PatientConnection implements DatabaseConnection {
+  readonly #statements = new Map<string, SQLite.Statement>();
+
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly turn: Turn,
@@ -59,10 +64,20 @@ class PatientConnection implements DatabaseConnection {
   }
 
   private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
-    const statement = this.sqlite.prepare(sql);
+    const statement = this.#statement(sql);
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+  }
+
+  #statement(sql: string): SQLite.Statement {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      if (this.#statements.size >= STATEMENTS_KEPT) this.#statements.clear();
+      statement = this.sqlite.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
   }
 
   // biome-ignore lint/correctness/useYield: streaming is not offered by this connection

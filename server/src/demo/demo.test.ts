@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
-import { parseTripInput } from "../trips/trip-input";
+import { newTripInput } from "../trips/trip-input";
 import { DemoRefused, fillDemo } from "./fill-demo";
 
 const PASSWORD = "demo-test-password";
@@ -57,22 +57,20 @@ describe("the demo company", () => {
       .execute();
     for (const trip of stored) {
       expect(() =>
-        parseTripInput(
-          {
-            city: trip.city,
-            airCode: trip.air_code,
-            date: trip.date.slice(0, 16),
-            point: trip.point,
-            endPoint: trip.end_point,
-            group: trip.group_name,
-            descri: trip.descri,
-            payment_amount: trip.payment_amount,
-            transportType: trip.transport_type,
-            people: JSON.parse(trip.people_data),
-            driver: trip.username,
-          },
-          "create",
-        ),
+        newTripInput({
+          guid: crypto.randomUUID(),
+          city: trip.city,
+          airCode: trip.air_code,
+          date: trip.date.slice(0, 16),
+          point: trip.point,
+          endPoint: trip.end_point,
+          group: trip.group_name,
+          descri: trip.descri,
+          payment_amount: trip.payment_amount,
+          transportType: trip.transport_type,
+          people: JSON.parse(trip.people_data),
+          driver: trip.username,
+        }),
       ).not.toThrow();
       expect(trip.accept_data !== null).toBe(Number(trip.status) >= 3);
       expect(trip.close_data !== null).toBe(Number(trip.status) >= 4);

@@ -5,7 +5,7 @@ import { Type } from "typebox";
 import { Compile } from "typebox/compile";
 import { actor, guard } from "../http/auth";
 import { ApiError, badRequest, success } from "../http/envelope";
-import { bodyObject, jsonField } from "../http/form-body";
+import { Answer, FormJson, Text } from "../http/schema";
 import {
   createFolder,
   deleteFile,
@@ -21,7 +21,7 @@ import { arrayPath, commaPath, entryName, newName, resolveInside, slashPath, use
 import { receiveUpload } from "./upload";
 import { zipEntries, zipStream } from "./zip-download";
 
-const Name = Type.String({ maxLength: 1024 });
+const Name = Text(1024);
 /** The array form of a folder path, with the empty text for the root. */
 const Directory = Type.Union([Type.Literal(""), Type.Array(Name, { maxItems: 100 })]);
 /** The "/A/B" form. */
@@ -32,7 +32,7 @@ const SessionRecord = Type.Unknown();
 
 const userData = <T extends Record<string, typeof Name | typeof Names>>(fields: T) =>
   Type.Object({
-    userData: Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, ...fields }),
+    userData: FormJson(Type.Object({ user: Type.Optional(SessionRecord), directory: Directory, ...fields })),
   });
 
 const CreateFolderBody = userData({ newDir: Name });
@@ -46,13 +46,29 @@ const MultiDownloadBody = Type.Object({
   directory: Directory,
   files: Names,
 });
+const DirectoryEntry = Type.Object({
+  type: Type.Union([Type.Literal("directory"), Type.Literal("file")]),
+  fileName: Type.String(),
+  size: Type.String(),
+  created_at: Type.String(),
+});
+/** A folder that does not exist answers `data` false. */
+const ListingAnswer = {
+  ...Answer({ data: Type.Array(DirectoryEntry) }),
+  404: Type.Object({
+    code: Type.Literal(404),
+    result: Type.Object({ status: Type.Literal("error"), message: Type.String(), data: Type.Literal(false) }),
+  }),
+};
+const UploadAnswer = Answer({ fileName: Type.String() });
 const TransferBody = Type.Object({ sourceDirectory: Directory, targetDirectory: SlashPath, files: Names });
 
 /**
  * Folder requests send a multipart form whose one text part "userData" holds JSON; a JSON or form-encoded
- * body with the same field is read alike.
+ * body with the same field is read alike: the field is decoded with every other form field that carries
+ * JSON, after this.
  */
-async function decodeUserData(request: FastifyRequest): Promise<void> {
+async function readMultipartFields(request: FastifyRequest): Promise<void> {
   if (request.isMultipart()) {
     const fields: Record<string, string> = {};
     try {
@@ -64,8 +80,6 @@ async function decodeUserData(request: FastifyRequest): Promise<void> {
     }
     request.body = fields;
   }
-  const body = bodyObject(request.body ?? {});
-  request.body = { ...body, userData: jsonField(body, "userData") };
 }
 
 function attachment(reply: FastifyReply, name: string): FastifyReply {
@@ -82,7 +96,7 @@ function attachment(reply: FastifyReply, name: string): FastifyReply {
 export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Checked before any body is read, so a driver's upload is refused before a byte is stored.
   const managers = { onRequest: guard("manager") };
-  const folderForm = { ...managers, preValidation: decodeUserData };
+  const folderForm = { ...managers, preValidation: readMultipartFields };
   const root = (request: FastifyRequest) => userRoot(app.settings.filesDir, actor(request));
   const folderOf = async (request: FastifyRequest, directory: string | readonly string[]) =>
     resolveInside(await root(request), arrayPath(directory));
@@ -97,7 +111,10 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v2/file/*",
-    { ...managers, schema: { params: Type.Object({ "*": SlashPath }), body: SessionRecord } },
+    {
+      ...managers,
+      schema: { params: Type.Object({ "*": SlashPath }), body: SessionRecord, response: ListingAnswer },
+    },
     async (request, reply) => {
       const folder = await resolveInside(await root(request), commaPath(request.params["*"]));
       const data = await listFolder(folder);
@@ -111,7 +128,13 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v2/get-dirs",
-    { ...managers, schema: { body: Type.Object({ path: SlashPath }) } },
+    {
+      ...managers,
+      schema: {
+        body: Type.Object({ path: SlashPath }),
+        response: Answer({ dirs: Type.Array(Type.String()) }),
+      },
+    },
     async (request) => {
       const folder = await resolveInside(await root(request), slashPath(request.body.path));
       return success({ dirs: await subfolderNames(folder) });
@@ -120,7 +143,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v2/create-folder",
-    { ...folderForm, schema: { body: CreateFolderBody } },
+    { ...folderForm, schema: { body: CreateFolderBody, response: Answer() } },
     async (request) => {
       const { directory, newDir } = request.body.userData;
       const name = newName(newDir);
@@ -131,7 +154,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v2/deleted-folder",
-    { ...folderForm, schema: { body: DeleteFolderBody } },
+    { ...folderForm, schema: { body: DeleteFolderBody, response: Answer() } },
     async (request) => {
       const { directory, dir } = request.body.userData;
       const { folder, names } = await entriesOf(request, directory, [dir]);
@@ -140,17 +163,21 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post("/api/v2/deleted-file", { ...folderForm, schema: { body: DeleteFileBody } }, async (request) => {
-    const { directory, file } = request.body.userData;
-    const { folder, names } = await entriesOf(request, directory, [file]);
-    await deleteFile(join(folder, names[0]));
-    return success({}, "Файл удален");
-  });
+  app.post(
+    "/api/v2/deleted-file",
+    { ...folderForm, schema: { body: DeleteFileBody, response: Answer() } },
+    async (request) => {
+      const { directory, file } = request.body.userData;
+      const { folder, names } = await entriesOf(request, directory, [file]);
+      await deleteFile(join(folder, names[0]));
+      return success({}, "Файл удален");
+    },
+  );
 
   const transferRoute = (kind: Transfer, message: string) =>
     app.post(
       kind === "move" ? "/api/v2/file-move" : "/api/v2/file-copy",
-      { ...managers, schema: { body: TransferBody } },
+      { ...managers, schema: { body: TransferBody, response: Answer() } },
       async (request) => {
         const { sourceDirectory, targetDirectory, files } = request.body;
         const { folder: from, names } = await entriesOf(request, sourceDirectory, files);
@@ -167,7 +194,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   transferRoute("copy", "Файлы скопированы");
 
   // A streamed multipart body: its "userData" part is checked against its schema as soon as it is read.
-  app.post("/api/v2/upload", managers, async (request) => {
+  app.post("/api/v2/upload", { ...managers, schema: { response: UploadAnswer } }, async (request) => {
     const userRootPath = await root(request);
     const target = async (data: unknown) => {
       if (!checkUploadUserData.Check(data)) throw badRequest("Поле «userData» заполнено неверно");

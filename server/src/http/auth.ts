@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { jwtVerify, SignJWT } from "jose";
 import type { User } from "../db/tables";
 import type { Settings } from "../settings";
@@ -82,9 +82,9 @@ const rules: Record<AccessRule, (user: User) => boolean> = {
   admin: isAdmin,
 };
 
-/** Route pre-handler: `{ preHandler: guard("manager") }`. */
-export function guard(rule: AccessRule): preHandlerAsyncHookHandler {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
+/** Route hook: `{ onRequest: guard("manager") }`; it runs before the body is read and checked. */
+export function guard(rule: AccessRule): onRequestAsyncHookHandler {
+  return async (request: FastifyRequest) => {
     const user = await authenticate(request);
     if (!rules[rule](user)) throw forbidden();
   };
@@ -94,4 +94,13 @@ export function guard(rule: AccessRule): preHandlerAsyncHookHandler {
 export function actor(request: FastifyRequest): User {
   if (!request.user) throw new ApiError(401, "Требуется авторизация");
   return request.user;
+}
+
+/** An id in a body that names the acting user (`ActingUserId`) must be the token's own. */
+export function checkActingUser(
+  id: number | "" | null | undefined,
+  user: User,
+  message = "Запрос от имени другого пользователя",
+): void {
+  if (typeof id === "number" && id !== user.id) throw forbidden(message);
 }

@@ -18,12 +18,14 @@ export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
 
 /** `{ code: 200, result: { status: "success", ...payload } }` */
-export function success(payload: Record<string, unknown> = {}, message?: string): Envelope {
-  return { code: 200, result: { status: "success", ...(message ? { message } : {}), ...payload } };
+export function success<P extends object = Record<never, never>>(payload?: P, message?: string) {
+  const outcome: { status: string; message?: string } = { status: "success" };
+  if (message) outcome.message = message;
+  return { code: 200, result: { ...outcome, ...(payload as P) } };
 }
 
 /** Register lists answer with the list itself in `result`. */
-export function list(rows: unknown[]): Envelope {
+export function list<T>(rows: T[]) {
   return { code: 200, result: rows };
 }
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
+import { createForm, encodeForm } from "../trips/trip-test-support";
 
 type Role = "admin" | "driver" | "none";
 type Case = [label: string, method: "GET" | "POST", url: string, role: Role, type: string, payload: string];
@@ -102,5 +103,103 @@ describe("malformed requests", () => {
     const answer = await t.app.inject({ method: "POST", url, payload, headers: t.bearer(t.adminToken) });
     expect(answer.statusCode).toBeLessThan(500);
     expect(answer.json()).toMatchObject({ code: answer.statusCode });
+  });
+});
+
+// Texts that loose number parsing reads as numbers; JSON numbers that no id can be.
+const HOSTILE_NUMBERS: unknown[] = [
+  "Infinity",
+  "-Infinity",
+  "NaN",
+  "1e400",
+  "0x10",
+  " 7",
+  "7.0",
+  "-0",
+  "1e3",
+  "",
+  -0,
+  7.5,
+];
+const OWN_ID = /Неверный идентификатор (пользователя|водителя)/;
+
+type NumberField = [
+  url: string,
+  field: string,
+  role: "admin" | "driver",
+  rest: Record<string, unknown>,
+  refusal: RegExp,
+];
+
+const NUMBER_FIELDS: NumberField[] = [
+  ["/api/v1/transport/save", "type", "admin", { name: "Прадо" }, /«type»/],
+  ["/api/v1/deleted-car", "id", "admin", {}, /«id»/],
+  ["/api/v1/drivers/user/deleted", "id", "admin", {}, /«id»/],
+  ["/api/v1/drivers/get", "driver", "admin", {}, /«driver»/],
+  ["/api/v1/drivers/datum", "driver", "admin", {}, /«driver»/],
+  [
+    "/api/v1/drivers/update",
+    "driver_id",
+    "admin",
+    { username: "u", display_name: "У", phone: "1" },
+    /«driver_id»/,
+  ],
+  ["/api/v1/drivers/price", "uid", "admin", {}, /«uid»/],
+  ["/api/v1/drivers/add-price", "driver", "admin", { point: "А", endPoint: "Б", amount: "5" }, /«driver»/],
+  ["/api/v1/edit-price", "id", "admin", { point: "А", endPoint: "Б", amount: "5" }, /«id»/],
+  ["/api/v1/drivers/price/deleted", "id", "admin", {}, /«id»/],
+  ["/api/v1/drivers/add-price-datum", "driver", "admin", { data: [["", "А", "Б", "5"]] }, /«driver»/],
+  ["/api/v1/edit-manager", "id", "admin", { username: "u", name: "У" }, /«id»/],
+  ["/api/v1/manager/user/deleted", "id", "admin", {}, /«id»/],
+  ["/api/v1/task/close-pay", "uid", "admin", { guid: GUID }, OWN_ID],
+  ["/api/v1/get-task-manager", "uid", "admin", { guid: GUID }, OWN_ID],
+  ["/api/v1/task/get-driver", "driver", "driver", {}, OWN_ID],
+  ["/api/v1/get-task", "uid", "driver", { guid: GUID }, OWN_ID],
+  ["/api/v1/noty/noty-driver", "driver", "driver", {}, OWN_ID],
+];
+
+describe("numbers in requests", () => {
+  let t: Awaited<ReturnType<typeof buildTestApp>>;
+  let tokens: Record<"admin" | "driver", string>;
+  beforeAll(async () => {
+    t = await buildTestApp();
+    tokens = { admin: t.adminToken, driver: (await t.addUser("driver", "ivan")).token };
+  });
+
+  const post = (url: string, token: string, payload: string, type = JSON_TYPE) =>
+    t.app.inject({ method: "POST", url, payload, headers: { "content-type": type, ...t.bearer(token) } });
+
+  it.each(NUMBER_FIELDS)(
+    "%s takes only a whole number in range as %s",
+    async (url, field, role, rest, refusal) => {
+      // An acting-user id may be left empty: the token names the user anyway.
+      for (const value of HOSTILE_NUMBERS.filter((v) => v !== "" || refusal !== OWN_ID)) {
+        const answer = await post(url, tokens[role], JSON.stringify({ ...rest, [field]: value }));
+        expect({ value, code: answer.statusCode }).toEqual({ value, code: 400 });
+        expect(answer.json()).toMatchObject({ code: 400, result: { status: "error", message: refusal } });
+      }
+      // Beyond what JSON.stringify writes: a number too large for a double, and one beyond 32 bits.
+      for (const raw of ["1e400", "2147483648"]) {
+        const answer = await post(
+          url,
+          tokens[role],
+          `{${JSON.stringify(rest).slice(1, -1)}${Object.keys(rest).length ? "," : ""}"${field}":${raw}}`,
+        );
+        expect(answer.json()).toMatchObject({ code: 400, result: { message: refusal } });
+      }
+      // The same field as a plain number or its text passes the check.
+      for (const value of [4, "4"]) {
+        const answer = await post(url, tokens[role], JSON.stringify({ ...rest, [field]: value }));
+        expect(answer.json().result.message ?? "").not.toMatch(refusal);
+      }
+    },
+  );
+
+  it.each(HOSTILE_NUMBERS)("refuses the vehicle %j of a trip form", async (value) => {
+    const payload = encodeForm({ data: createForm({ transportType: value }) });
+    const answer = await post("/api/v1/add-task", tokens.admin, payload, FORM_TYPE);
+    const message = value === "" ? undefined : "Неверный тип транспорта";
+    if (message) expect(answer.json()).toMatchObject({ code: 400, result: { status: "error", message } });
+    else expect(answer.json().result.message).not.toBe("Неверный тип транспорта");
   });
 });

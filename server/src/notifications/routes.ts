@@ -1,40 +1,54 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { User } from "../db/tables";
-import { actor, guard } from "../http/auth";
-import { badRequest, forbidden, notFound, success } from "../http/envelope";
-import { bodyObject, textField } from "../http/form-body";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { actor, checkActingUser, guard } from "../http/auth";
+import { forbidden, notFound, success } from "../http/envelope";
+import { ActingUserId, Answer, FilledText } from "../http/schema";
 import { listNotifications, markNotificationsRead, notificationExists } from "./repository";
 
-/**
- * The body names the driver, but the list always belongs to the token's user: a `driver` that names
- * someone else is refused rather than served.
- */
-function ownDriver(request: FastifyRequest): { user: User; body: Record<string, unknown> } {
-  const user = actor(request);
-  const body = request.body === undefined ? {} : bodyObject(request.body);
-  const named = body.driver;
-  if (named === undefined || named === null || named === "") return { user, body };
-  const id =
-    typeof named === "number" ? named : typeof named === "string" ? Number(named.trim()) : Number.NaN;
-  if (!Number.isInteger(id)) throw badRequest("Неверный идентификатор водителя");
-  if (id !== user.id) throw forbidden("Можно просматривать только свои уведомления");
-  return { user, body };
-}
+const NOT_OWN = "Можно просматривать только свои уведомления";
 
-export async function notificationRoutes(app: FastifyInstance): Promise<void> {
-  app.post("/api/v1/noty/noty-driver", { preHandler: guard("user") }, async (request) => {
-    const { user } = ownDriver(request);
-    return success({ data: await listNotifications(app.db, user.id) });
-  });
+// The body names the driver, but the list always belongs to the token's user: a `driver` that names
+// someone else is refused rather than served.
+const OwnDriver = ActingUserId("Неверный идентификатор водителя");
 
-  app.post("/api/v1/noty/noty-ready", { preHandler: guard("user") }, async (request) => {
-    const { user, body } = ownDriver(request);
-    const guid = textField(body, "guid").trim();
-    if (!guid || guid.length > 64) throw badRequest("Не указана поездка уведомления");
-    // Repeats are expected (the pointer passes over an item several times): already read counts too.
-    if ((await markNotificationsRead(app.db, user.id, guid)) > 0) return success({}, "Уведомление прочитано");
-    if (await notificationExists(app.db, guid))
-      throw forbidden("Это уведомление адресовано другому пользователю");
-    throw notFound("Уведомление не найдено");
-  });
-}
+const ListBody = Type.Object({ driver: OwnDriver });
+const ReadBody = Type.Object({ driver: OwnDriver, guid: FilledText(64, "Не указана поездка уведомления") });
+
+const NotificationItem = Type.Object({
+  guid: Type.String(),
+  manager: Type.String(),
+  message: Type.String(),
+  date: Type.String(),
+  view: Type.Integer(),
+});
+
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    "/api/v1/noty/noty-driver",
+    {
+      onRequest: guard("user"),
+      schema: { body: ListBody, response: Answer({ data: Type.Array(NotificationItem) }) },
+    },
+    async (request) => {
+      const user = actor(request);
+      checkActingUser(request.body.driver, user, NOT_OWN);
+      return success({ data: await listNotifications(app.db, user.id) });
+    },
+  );
+
+  app.post(
+    "/api/v1/noty/noty-ready",
+    { onRequest: guard("user"), schema: { body: ReadBody, response: Answer() } },
+    async (request) => {
+      const user = actor(request);
+      checkActingUser(request.body.driver, user, NOT_OWN);
+      const guid = request.body.guid.trim();
+      // Repeats are expected (the pointer passes over an item several times): already read counts too.
+      if ((await markNotificationsRead(app.db, user.id, guid)) > 0)
+        return success({}, "Уведомление прочитано");
+      if (await notificationExists(app.db, guid))
+        throw forbidden("Это уведомление адресовано другому пользователю");
+      throw notFound("Уведомление не найдено");
+    },
+  );
+};

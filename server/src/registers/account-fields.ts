@@ -3,14 +3,6 @@ import { badRequest, conflict } from "../http/envelope";
 import { hashPassword } from "../session/passwords";
 import { insertUser, type UserFields, usernameTaken } from "../session/repository";
 
-/** An id as a number or its text; Fastify turns the text into the number. */
-export const idSchema = { type: "integer", minimum: 1, maximum: 2_147_483_647 } as const;
-
-/** A field the server ignores but still checks for shape: a number or a text. */
-export const idOrText = { anyOf: [{ type: "integer" }, { type: "string", maxLength: 20 }] } as const;
-
-export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
-
 export const USERNAME_MAX = 100;
 
 /** A required text must hold more than blanks; the server keeps it without the outer blanks. */
@@ -50,10 +42,11 @@ export async function guardUsernameRace<T>(username: string, write: () => Promis
 /** Creates an account under a free user name, keeping only the password's hash; gives the new id. */
 export async function insertAccount(
   db: Db,
+  passwordCost: number,
   { password, ...fields }: Omit<UserFields, "password_hash"> & { password: string },
 ): Promise<number> {
   await ensureUsernameFree(db, fields.username);
-  const password_hash = await hashPassword(password);
+  const password_hash = await hashPassword(password, passwordCost);
   return guardUsernameRace(fields.username, () => insertUser(db, { ...fields, password_hash }));
 }
 

@@ -1,16 +1,15 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { actor, guard, isAdmin } from "../http/auth";
 import { list, notFound, success } from "../http/envelope";
+import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";
 import { hashPassword } from "../session/passwords";
 import {
   ensureUsernameFree,
   guardUsernameRace,
-  idOrText,
-  idSchema,
   insertAccount,
   newCredentials,
   requiredText,
-  text,
   USERNAME_MAX,
 } from "./account-fields";
 import { driverStats } from "./driver-stats";
@@ -27,88 +26,108 @@ import {
 
 const PASSWORD_MAX = 200;
 
-type EnrolBody = {
-  username: string;
-  password: string;
-  name: string;
-  phone: string;
-  car?: string;
-  region?: string;
-  comm?: string;
-};
-
-type UpdateBody = {
-  driver_id: number;
-  username?: string;
-  password?: string;
-  display_name?: string;
-  phone?: string;
-  car?: string;
-  region?: string;
-  comm?: string;
-};
-
 const personFields = {
-  phone: text(50),
-  car: text(500),
-  region: text(200),
-  comm: text(2000),
+  car: Type.Optional(Text(500)),
+  region: Type.Optional(Text(200)),
+  comm: Type.Optional(Text(2000)),
   // The acting manager is the token's; a `manager` in the body is never used.
-  manager: idOrText,
-} as const;
+  manager: IgnoredId,
+};
 
-const enrolBody = {
-  type: "object",
-  required: ["username", "password", "name", "phone"],
-  properties: {
-    username: text(USERNAME_MAX),
-    password: text(PASSWORD_MAX),
-    name: text(200),
-    ...personFields,
-  },
-} as const;
+const EnrolBody = Type.Object({
+  username: Text(USERNAME_MAX),
+  password: Text(PASSWORD_MAX),
+  name: Text(200),
+  phone: Text(50),
+  ...personFields,
+});
 
 // The whole profile object comes back with the edits, so fields beyond these are allowed and ignored.
-const updateBody = {
-  type: "object",
-  required: ["driver_id"],
-  properties: {
-    driver_id: idSchema,
-    username: text(USERNAME_MAX),
-    password: text(PASSWORD_MAX),
-    display_name: text(200),
-    ...personFields,
-  },
-} as const;
+const UpdateBody = Type.Object({
+  driver_id: Id(),
+  username: Type.Optional(Text(USERNAME_MAX)),
+  password: Type.Optional(Text(PASSWORD_MAX)),
+  display_name: Type.Optional(Text(200)),
+  phone: Type.Optional(Text(50)),
+  ...personFields,
+});
 
-const driverBody = { type: "object", required: ["driver"], properties: { driver: idSchema } } as const;
-const idBody = { type: "object", required: ["id"], properties: { id: idSchema } } as const;
+const DriverBody = Type.Object({ driver: Id() });
+const IdBody = Type.Object({ id: Id() });
+
+const DriverEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  username: Type.String(),
+  info: Type.Object({ phone: Type.String(), car: Type.String(), region: Type.String() }),
+  manager: Type.String(),
+  manager_uname: Type.String(),
+  way: Type.Integer(),
+  wayLast: Type.Integer(),
+  deleted: Type.Integer(),
+});
+
+const HistoryTrip = Type.Object({
+  id: Type.Integer(),
+  guid: Type.String(),
+  city: Type.String(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  date: Type.String(),
+  airCode: Type.String(),
+  payment: Type.Number(),
+  status: Type.String(),
+  by_manager: Type.Array(Type.Object({ display_name: Type.String(), username: Type.String() })),
+});
+
+const DriverStats = Type.Object({
+  way: Type.Number(),
+  success_way: Type.Number(),
+  amount: Type.Number(),
+  successAmount: Type.Number(),
+  percentageOfTrips: Type.Number(),
+});
+
+const DriverProfile = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  display_name: Type.String(),
+  phone: Type.String(),
+  car: Type.String(),
+  region: Type.String(),
+  comm: Type.String(),
+  deleted: Type.Integer(),
+});
 
 const NOT_FOUND = "Водитель не найден";
 
-export async function driverRoutes(app: FastifyInstance): Promise<void> {
-  const manager = { preHandler: guard("manager") };
+export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const manager = { onRequest: guard("manager") };
 
-  app.post("/api/v1/get-drivers/all", manager, async () => {
-    const [drivers, counts] = await Promise.all([listDrivers(app.db), countTripsByDriver(app.db)]);
-    return list(
-      drivers.map((driver) => ({
-        id: driver.id,
-        name: driver.display_name,
-        username: driver.username,
-        info: { phone: driver.phone, car: driver.car, region: driver.region },
-        manager: driver.manager_name ?? "",
-        manager_uname: driver.manager_username ?? "",
-        way: counts.get(driver.id)?.way ?? 0,
-        wayLast: counts.get(driver.id)?.wayLast ?? 0,
-        deleted: driver.deleted,
-      })),
-    );
-  });
+  app.post(
+    "/api/v1/get-drivers/all",
+    { ...manager, schema: { response: ListAnswer(DriverEntry) } },
+    async () => {
+      const [drivers, counts] = await Promise.all([listDrivers(app.db), countTripsByDriver(app.db)]);
+      return list(
+        drivers.map((driver) => ({
+          id: driver.id,
+          name: driver.display_name,
+          username: driver.username,
+          info: { phone: driver.phone, car: driver.car, region: driver.region },
+          manager: driver.manager_name ?? "",
+          manager_uname: driver.manager_username ?? "",
+          way: counts.get(driver.id)?.way ?? 0,
+          wayLast: counts.get(driver.id)?.wayLast ?? 0,
+          deleted: driver.deleted,
+        })),
+      );
+    },
+  );
 
-  app.post<{ Body: EnrolBody }>(
+  app.post(
     "/api/v1/drivers/save",
-    { ...manager, schema: { body: enrolBody } },
+    { ...manager, schema: { body: EnrolBody, response: Answer({ id: Type.Integer() }) } },
     async (request) => {
       const body = request.body;
       const credentials = newCredentials(body, "Пароль для водителя обязателен к заполнению");
@@ -119,7 +138,7 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
         region: (body.region ?? "").trim(),
         comm: (body.comm ?? "").trim(),
       };
-      const id = await insertAccount(app.db, {
+      const id = await insertAccount(app.db, app.settings.passwordCost, {
         ...credentials,
         ...fields,
         role: "driver",
@@ -129,18 +148,24 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     "/api/v1/drivers/user/deleted",
-    { ...manager, schema: { body: idBody } },
+    { ...manager, schema: { body: IdBody, response: Answer() } },
     async (request) => {
       if (!(await markDriverRemoved(app.db, request.body.id))) throw notFound(`${NOT_FOUND} или уже удален`);
       return success({}, "Водитель удален");
     },
   );
 
-  app.post<{ Body: { driver: number } }>(
+  app.post(
     "/api/v1/drivers/get",
-    { ...manager, schema: { body: driverBody } },
+    {
+      ...manager,
+      schema: {
+        body: DriverBody,
+        response: Answer({ data: Type.Array(HistoryTrip), stat: Type.Optional(DriverStats) }),
+      },
+    },
     async (request) => {
       const driverId = request.body.driver;
       if (!(await findDriver(app.db, driverId))) throw notFound(NOT_FOUND);
@@ -164,9 +189,9 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { driver: number } }>(
+  app.post(
     "/api/v1/drivers/datum",
-    { ...manager, schema: { body: driverBody } },
+    { ...manager, schema: { body: DriverBody, response: Answer({ data: DriverProfile }) } },
     async (request) => {
       const driver = await findDriver(app.db, request.body.driver);
       if (!driver) throw notFound(NOT_FOUND);
@@ -174,9 +199,9 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: UpdateBody }>(
+  app.post(
     "/api/v1/drivers/update",
-    { ...manager, schema: { body: updateBody } },
+    { ...manager, schema: { body: UpdateBody, response: Answer() } },
     async (request) => {
       const body = request.body;
       const id = body.driver_id;
@@ -192,9 +217,9 @@ export async function driverRoutes(app: FastifyInstance): Promise<void> {
       if (!(await findDriver(app.db, id))) throw notFound(NOT_FOUND);
       await ensureUsernameFree(app.db, username, id);
       // An empty or missing password keeps the one the driver has.
-      if (body.password) fields.password_hash = await hashPassword(body.password);
+      if (body.password) fields.password_hash = await hashPassword(body.password, app.settings.passwordCost);
       await guardUsernameRace(username, () => updateDriver(app.db, id, fields));
       return success({}, "Данные водителя обновлены");
     },
   );
-}
+};

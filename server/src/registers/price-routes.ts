@@ -1,8 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { type Static, Type } from "typebox";
+import type { Db } from "../db/connection";
 import { actor, guard } from "../http/auth";
 import { ApiError, badRequest, notFound, success } from "../http/envelope";
-import { idSchema, requiredText, text } from "./account-fields";
-import { AMOUNT_MAX, type ImportCell, importedEntries, POINT_MAX } from "./price-import";
+import { Answer, Id, Text } from "../http/schema";
+import { requiredText } from "./account-fields";
+import { AMOUNT_MAX, importedEntries, POINT_MAX } from "./price-import";
 import {
   deletePrice,
   insertPrices,
@@ -13,55 +17,36 @@ import {
 } from "./prices-repository";
 import { readPriceSheet } from "./spreadsheet/read-price-sheet";
 
-type EntryBody = { point: string; endPoint: string; amount: string | number };
-type AddBody = EntryBody & { driver: number };
-type EditBody = EntryBody & { id: number };
-type ImportBody = { driver: number; data: ImportCell[][] };
-
-const amountSchema = { anyOf: [text(AMOUNT_MAX), { type: "number" }] } as const;
-
 const entryProperties = {
-  point: text(POINT_MAX),
-  endPoint: text(POINT_MAX),
-  amount: amountSchema,
-} as const;
+  point: Text(POINT_MAX),
+  endPoint: Text(POINT_MAX),
+  amount: Type.Union([Text(AMOUNT_MAX), Type.Number()]),
+};
 
-const listBody = {
-  type: "object",
-  required: ["uid"],
-  properties: { uid: idSchema },
-} as const;
+const ListBody = Type.Object({ uid: Id() });
+const AddBody = Type.Object({ ...entryProperties, driver: Id() });
+const EditBody = Type.Object({ ...entryProperties, id: Id() });
+const IdBody = Type.Object({ id: Id() });
 
-const addBody = {
-  type: "object",
-  required: ["driver", "point", "endPoint", "amount"],
-  properties: { ...entryProperties, driver: idSchema },
-} as const;
-
-const editBody = {
-  type: "object",
-  required: ["id", "point", "endPoint", "amount"],
-  properties: { ...entryProperties, id: idSchema },
-} as const;
-
-const idBody = { type: "object", required: ["id"], properties: { id: idSchema } } as const;
-
-const importBody = {
-  type: "object",
-  required: ["driver", "data"],
-  properties: {
-    driver: idSchema,
-    data: {
-      type: "array",
-      maxItems: 5000,
-      items: {
-        type: "array",
-        maxItems: 50,
-        items: { anyOf: [text(10_000), { type: "number" }, { type: "null" }] },
-      },
-    },
+/** Preview rows as the upload gave them back: driver, from, to, amount. */
+const ImportRows = Type.Array(
+  Type.Array(Type.Union([Text(10_000), Type.Number(), Type.Null()]), { maxItems: 50 }),
+  {
+    maxItems: 5000,
   },
-} as const;
+);
+const ImportBody = Type.Object({ driver: Id(), data: ImportRows });
+
+const PriceEntry = Type.Object({
+  id: Type.Integer(),
+  driver: Type.Integer(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  amount: Type.String(),
+  manager: Type.String(),
+});
+
+type EntryBody = Static<typeof AddBody> | Static<typeof EditBody>;
 
 function entryFields(body: EntryBody): PriceFields {
   return {
@@ -71,8 +56,8 @@ function entryFields(body: EntryBody): PriceFields {
   };
 }
 
-async function ensureDriver(app: FastifyInstance, id: number): Promise<void> {
-  if (!(await isDriverAccount(app.db, id))) throw notFound("Водитель не найден");
+async function ensureDriver(db: Db, id: number): Promise<void> {
+  if (!(await isDriverAccount(db, id))) throw notFound("Водитель не найден");
 }
 
 /** The one uploaded file, refused early when it is missing or larger than the upload limit. */
@@ -93,32 +78,32 @@ async function uploadedFile(request: FastifyRequest): Promise<{ name: string; by
 }
 
 // Bodies also carry the manager's id; the acting manager is always the token's, so it is not read.
-export async function priceRoutes(app: FastifyInstance): Promise<void> {
-  const managers = { preHandler: guard("manager") };
+export const priceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const managers = { onRequest: guard("manager") };
 
-  app.post<{ Body: { uid: number } }>(
+  app.post(
     "/api/v1/drivers/price",
-    { ...managers, schema: { body: listBody } },
+    { ...managers, schema: { body: ListBody, response: Answer({ data: Type.Array(PriceEntry) }) } },
     async (request) => {
-      await ensureDriver(app, request.body.uid);
+      await ensureDriver(app.db, request.body.uid);
       return success({ data: await listPrices(app.db, request.body.uid) });
     },
   );
 
-  app.post<{ Body: AddBody }>(
+  app.post(
     "/api/v1/drivers/add-price",
-    { ...managers, schema: { body: addBody } },
+    { ...managers, schema: { body: AddBody, response: Answer() } },
     async (request) => {
       const fields = entryFields(request.body);
-      await ensureDriver(app, request.body.driver);
+      await ensureDriver(app.db, request.body.driver);
       await insertPrices(app.db, request.body.driver, actor(request).id, [fields]);
       return success({}, "Запись добавлена");
     },
   );
 
-  app.post<{ Body: EditBody }>(
+  app.post(
     "/api/v1/edit-price",
-    { ...managers, schema: { body: editBody } },
+    { ...managers, schema: { body: EditBody, response: Answer() } },
     async (request) => {
       if (!(await updatePrice(app.db, request.body.id, entryFields(request.body)))) {
         throw notFound("Запись прайса не найдена");
@@ -127,28 +112,32 @@ export async function priceRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     "/api/v1/drivers/price/deleted",
-    { ...managers, schema: { body: idBody } },
+    { ...managers, schema: { body: IdBody, response: Answer() } },
     async (request) => {
       if (!(await deletePrice(app.db, request.body.id))) throw notFound("Запись прайса не найдена");
       return success({}, "Запись удалена");
     },
   );
 
-  app.post("/api/v1/upload-template", managers, async (request) => {
-    const file = await uploadedFile(request);
-    return success({ data: await readPriceSheet(file.name, file.bytes, app.settings.sofficePath) });
-  });
+  app.post(
+    "/api/v1/upload-template",
+    { ...managers, schema: { response: Answer({ data: ImportRows }) } },
+    async (request) => {
+      const file = await uploadedFile(request);
+      return success({ data: await readPriceSheet(file.name, file.bytes, app.settings.sofficePath) });
+    },
+  );
 
-  app.post<{ Body: ImportBody }>(
+  app.post(
     "/api/v1/drivers/add-price-datum",
-    { ...managers, schema: { body: importBody } },
+    { ...managers, schema: { body: ImportBody, response: Answer() } },
     async (request) => {
       const entries = importedEntries(request.body.data);
-      await ensureDriver(app, request.body.driver);
+      await ensureDriver(app.db, request.body.driver);
       await insertPrices(app.db, request.body.driver, actor(request).id, entries);
       return success({}, `Прайс водителя обновлён, новых записей: ${entries.length}`);
     },
   );
-}
+};

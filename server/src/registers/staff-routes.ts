@@ -1,15 +1,14 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { actor, guard } from "../http/auth";
 import { forbidden, list, notFound, success } from "../http/envelope";
+import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";
 import {
   ensureUsernameFree,
   guardUsernameRace,
-  idOrText,
-  idSchema,
   insertAccount,
   newCredentials,
   requiredText,
-  text,
   USERNAME_MAX,
 } from "./account-fields";
 import {
@@ -22,55 +21,60 @@ import {
 
 const NOT_FOUND = "Менеджер не найден";
 
-type SaveBody = { username: string; password: string; name: string; phone: string };
-type EditBody = { id: number; username?: string; name?: string; phone?: string };
-
-const saveBody = {
-  type: "object",
-  required: ["username", "password", "name", "phone"],
-  properties: {
-    username: text(USERNAME_MAX),
-    password: text(200),
-    name: text(200),
-    phone: text(50),
-    // The acting administrator is the token's; a `manager` in the body is never used.
-    manager: idOrText,
-  },
-} as const;
+const SaveBody = Type.Object({
+  username: Text(USERNAME_MAX),
+  password: Text(200),
+  name: Text(200),
+  phone: Text(50),
+  // The acting administrator is the token's; a `manager` in the body is never used.
+  manager: IgnoredId,
+});
 
 // The whole entry comes back with the edits; its other fields are ignored.
-const editBody = {
-  type: "object",
-  required: ["id"],
-  properties: { id: idSchema, username: text(USERNAME_MAX), name: text(200), phone: text(50) },
-} as const;
+const EditBody = Type.Object({
+  id: Id(),
+  username: Type.Optional(Text(USERNAME_MAX)),
+  name: Type.Optional(Text(200)),
+  phone: Type.Optional(Text(50)),
+});
 
-const idBody = { type: "object", required: ["id"], properties: { id: idSchema } } as const;
+const IdBody = Type.Object({ id: Id() });
 
-export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const admin = { preHandler: guard("admin") };
+const StaffAccount = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  username: Type.String(),
+  phone: Type.String(),
+  user_role: Type.String(),
+});
 
-  app.post("/api/v1/get-manager/all", admin, async () =>
-    list(
-      (await listStaff(app.db)).map((account) => ({
-        id: account.id,
-        name: account.display_name,
-        username: account.username,
-        phone: account.phone,
-        user_role: account.role,
-      })),
-    ),
+export const staffRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const admin = { onRequest: guard("admin") };
+
+  app.post(
+    "/api/v1/get-manager/all",
+    { ...admin, schema: { response: ListAnswer(StaffAccount) } },
+    async () =>
+      list(
+        (await listStaff(app.db)).map((account) => ({
+          id: account.id,
+          name: account.display_name,
+          username: account.username,
+          phone: account.phone,
+          user_role: account.role,
+        })),
+      ),
   );
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     "/api/v1/manager/save",
-    { ...admin, schema: { body: saveBody } },
+    { ...admin, schema: { body: SaveBody, response: Answer({ id: Type.Integer() }) } },
     async (request) => {
       const body = request.body;
       const credentials = newCredentials(body, "Пароль для менеджера обязателен к заполнению");
       const display_name = requiredText(body.name, "Имя менеджера обязателен к заполнению");
       const phone = requiredText(body.phone, "Номер телефона менеджера обязателен к заполнению");
-      const id = await insertAccount(app.db, {
+      const id = await insertAccount(app.db, app.settings.passwordCost, {
         ...credentials,
         role: "manager",
         display_name,
@@ -84,9 +88,9 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: EditBody }>(
+  app.post(
     "/api/v1/edit-manager",
-    { ...admin, schema: { body: editBody } },
+    { ...admin, schema: { body: EditBody, response: Answer() } },
     async (request) => {
       const { id } = request.body;
       const username = requiredText(request.body.username, "Ник-нейм обязателен к заполнению");
@@ -103,9 +107,9 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     "/api/v1/manager/user/deleted",
-    { ...admin, schema: { body: idBody } },
+    { ...admin, schema: { body: IdBody, response: Answer() } },
     async (request) => {
       if (request.body.id === ADMINISTRATOR_ID)
         throw forbidden("Учетную запись администратора удалить нельзя");
@@ -113,4 +117,4 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       return success({}, "Менеджер удален");
     },
   );
-}
+};

@@ -1,33 +1,32 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { guard } from "../http/auth";
 import { list, notFound, success } from "../http/envelope";
-import { idOrText, idSchema, requiredText, text } from "./account-fields";
+import { Answer, Id, IgnoredId, ListAnswer, Text, WholeNumber } from "../http/schema";
+import { requiredText } from "./account-fields";
 import { deleteVehicle, insertVehicle, listVehicles } from "./vehicles-repository";
 
-type SaveBody = { type: number; name: string };
+const Vehicle = Type.Object({ id: Type.Integer(), type: Type.Integer(), name: Type.String() });
 
-const saveBody = {
-  type: "object",
-  required: ["type", "name"],
-  properties: {
-    // Sent as the text of its digit; Fastify turns it into the number.
-    type: { type: "integer", minimum: 1, maximum: 5 },
-    name: text(200),
-    manager: idOrText,
-  },
-} as const;
+const SaveBody = Type.Object({
+  type: WholeNumber(1, 5),
+  name: Text(200),
+  manager: IgnoredId,
+});
 
-const idBody = { type: "object", required: ["id"], properties: { id: idSchema } } as const;
+const IdBody = Type.Object({ id: Id() });
 
-export async function vehicleRoutes(app: FastifyInstance): Promise<void> {
+export const vehicleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Every signed-in user: the trip screens show vehicles by this list.
-  app.post("/api/v1/get-transport/all", { preHandler: guard("user") }, async () =>
-    list(await listVehicles(app.db)),
+  app.post(
+    "/api/v1/get-transport/all",
+    { onRequest: guard("user"), schema: { response: ListAnswer(Vehicle) } },
+    async () => list(await listVehicles(app.db)),
   );
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     "/api/v1/transport/save",
-    { preHandler: guard("admin"), schema: { body: saveBody } },
+    { onRequest: guard("admin"), schema: { body: SaveBody, response: Answer({ id: Type.Integer() }) } },
     async (request) => {
       const name = requiredText(request.body.name, "Заполните вместимость");
       const id = await insertVehicle(app.db, request.body.type, name);
@@ -35,12 +34,12 @@ export async function vehicleRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     "/api/v1/deleted-car",
-    { preHandler: guard("admin"), schema: { body: idBody } },
+    { onRequest: guard("admin"), schema: { body: IdBody, response: Answer() } },
     async (request) => {
       if (!(await deleteVehicle(app.db, request.body.id))) throw notFound("Транспорт не найден");
       return success({}, "Транспорт удален");
     },
   );
-}
+};

@@ -18,7 +18,7 @@ export async function ensureAdministrator(
   // The table is empty at the first start, so the first row gets id 1 in SQLite and PostgreSQL alike.
   const id = await insertUser(db, {
     username: settings.adminUsername,
-    password_hash: await hashPassword(password),
+    password_hash: await hashPassword(password, settings.passwordCost),
     role: "admin",
     display_name: "Администратор",
     phone: "",

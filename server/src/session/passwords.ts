@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
-// Memory-hard: N = 2^17, r = 8 takes 128 MiB per hash.
-const N = 2 ** 17;
+/** The production cost: memory-hard, N = 2^17 with r = 8 takes 128 MiB per hash. */
+export const PASSWORD_COST = 2 ** 17;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
@@ -15,11 +15,14 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking stored hashes. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * "scrypt$N$r$p$salt$hash" with N = `cost` (the server's `passwordCost`), so the cost can be raised later
+ * without breaking stored hashes: each is checked at the cost it was made with.
+ */
+export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
-  return ["scrypt", N, R, P, salt.toString("base64"), key.toString("base64")].join("$");
+  const key = await derive(password, salt, cost, R, P);
+  return ["scrypt", cost, R, P, salt.toString("base64"), key.toString("base64")].join("$");
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

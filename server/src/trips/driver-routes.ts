@@ -1,15 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { actor, guard } from "../http/auth";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { actor, checkActingUser, guard } from "../http/auth";
 import { KeptAnswers } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
-import { bodyObject, jsonField } from "../http/form-body";
+import { ActingUserId, Answer } from "../http/schema";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import { changeCounters, driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
-import { checkActingUser, parseGuid, parseReport } from "./trip-input";
-import { toDriverDetail, toOrderItem } from "./trip-record";
+import { Guid, ReportField, toReport, tripKey } from "./trip-input";
+import { DriverDetail, OrderItem, toDriverDetail, toOrderItem } from "./trip-record";
 import { TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
 
-const driverOnly = { preHandler: guard("driver") };
+const driverOnly = { onRequest: guard("driver") };
 const NOT_YOURS = "Эта поездка назначена другому водителю";
 
 const BOARD: readonly TripStatus[] = ["1", "2", "3"];
@@ -26,7 +27,18 @@ const DRIVER_ACTIONS: {
   { path: "close-driver-task", action: "finish", report: "close_data", message: "Поездка завершена" },
 ];
 
-export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
+/** A driver's own list; a `driver` id in the body must be his own. */
+const ListBody = Type.Object({ driver: ActingUserId() });
+
+/** A request about one of the driver's trips, from the driver named in `uid`. */
+const TripKeyBody = Type.Object({ uid: ActingUserId(), guid: Guid });
+
+const ActionBody = Type.Object({ uid: ActingUserId(), guid: Guid, postData: ReportField });
+
+// The driver's screen takes the new status code from `result.status`.
+const ActionAnswer = Answer();
+
+export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
   /**
@@ -40,59 +52,65 @@ export async function tripDriverRoutes(app: FastifyInstance): Promise<void> {
     access: typeof driverOnly = driverOnly,
   ) {
     const kept = new KeptAnswers<number>();
-    app.post(url, access, async (request, reply) => {
-      const user = actor(request);
-      checkActingUser(bodyObject(request.body ?? {}).driver, user);
-      const { trips: version } = await changeCounters(db);
-      const answer = await kept.get(user.id, String(version), async () => {
-        const trips = await driverTrips(db, user.id, statuses, order);
-        return success({ data: trips.map(toOrderItem) });
-      });
-      return answer.send(request, reply);
-    });
+    app.post(
+      url,
+      { ...access, schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) } },
+      async (request, reply) => {
+        const user = actor(request);
+        checkActingUser(request.body.driver, user);
+        const { trips: version } = await changeCounters(db);
+        const answer = await kept.get(user.id, String(version), async () => {
+          const trips = await driverTrips(db, user.id, statuses, order);
+          return success({ data: trips.map(toOrderItem) });
+        });
+        return answer.send(request, reply);
+      },
+    );
   }
   ownList("/api/v1/task/get-driver", BOARD, "asc");
   // Latest first: the driver looks for how his most recent trips were settled.
   // Its screen is open to every signed-in user: a manager gets his own list, which is empty.
-  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { preHandler: guard("user") });
+  ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { onRequest: guard("user") });
 
-  function ownTripKey(request: FastifyRequest) {
-    const body = bodyObject(request.body);
-    const user = actor(request);
-    checkActingUser(body.uid, user);
-    return { body, user, guid: parseGuid(body.guid) };
-  }
-
-  app.post("/api/v1/get-task", driverOnly, async (request) => {
-    const { user, guid } = ownTripKey(request);
-    const row = await findTripRow(db, guid);
-    if (!row) throw notFound(TRIP_NOT_FOUND);
-    if (row.driver_id !== user.id) throw forbidden(NOT_YOURS);
-    return success({ data: toDriverDetail(row) });
-  });
+  app.post(
+    "/api/v1/get-task",
+    { ...driverOnly, schema: { body: TripKeyBody, response: Answer({ data: DriverDetail }) } },
+    async (request) => {
+      const user = actor(request);
+      checkActingUser(request.body.uid, user);
+      const row = await findTripRow(db, tripKey(request.body.guid));
+      if (!row) throw notFound(TRIP_NOT_FOUND);
+      if (row.driver_id !== user.id) throw forbidden(NOT_YOURS);
+      return success({ data: toDriverDetail(row) });
+    },
+  );
 
   for (const { path, action, report, message } of DRIVER_ACTIONS) {
-    app.post(`/api/v1/task/${path}`, driverOnly, async (request) => {
-      const { body, user, guid } = ownTripKey(request);
-      const value = report ? parseReport(jsonField(body, "postData")) : undefined;
-      const trip = await findTrip(db, guid);
-      if (!trip) throw notFound(TRIP_NOT_FOUND);
-      if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
-      const transition = TRANSITIONS[action];
-      const moved = await moveTrip(db, guid, {
-        transition,
-        driverId: user.id,
-        report: report && value ? { field: report, value } : undefined,
-        now: new Date(),
-      });
-      if (!moved) {
-        if (action === "finish" && trip.status === "2") {
-          throw conflict("Поездку можно завершить без начала только через два дня после её даты");
+    app.post(
+      `/api/v1/task/${path}`,
+      { ...driverOnly, schema: { body: ActionBody, response: ActionAnswer } },
+      async (request) => {
+        const user = actor(request);
+        checkActingUser(request.body.uid, user);
+        const guid = tripKey(request.body.guid);
+        const trip = await findTrip(db, guid);
+        if (!trip) throw notFound(TRIP_NOT_FOUND);
+        if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
+        const transition = TRANSITIONS[action];
+        const moved = await moveTrip(db, guid, {
+          transition,
+          driverId: user.id,
+          report: report && { field: report, value: toReport(request.body.postData) },
+          now: new Date(),
+        });
+        if (!moved) {
+          if (action === "finish" && trip.status === "2") {
+            throw conflict("Поездку можно завершить без начала только через два дня после её даты");
+          }
+          throw await refusal(db, guid);
         }
-        throw await refusal(db, guid);
-      }
-      // The driver's screen takes the new status code from `result.status`.
-      return { code: 200, result: { status: transition.to, message } };
-    });
+        return { code: 200, result: { status: transition.to, message } };
+      },
+    );
   }
-}
+};

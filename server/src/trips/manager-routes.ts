@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import type { User } from "../db/tables";
-import { actor, guard } from "../http/auth";
+import { actor, checkActingUser, guard } from "../http/auth";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
-import { bodyObject, jsonField } from "../http/form-body";
+import { ActingUserId, Answer, FilledText, ListAnswer } from "../http/schema";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import {
   deleteTrip,
@@ -17,19 +18,50 @@ import {
   vehicleExists,
 } from "./repository";
 import {
-  asObject,
-  checkActingUser,
-  parseGuid,
-  parseReason,
-  parseTripInput,
+  CreateBody,
+  EditBody,
+  editedTripInput,
+  editReason,
+  Guid,
+  newTripInput,
   type TripInput,
+  tripKey,
 } from "./trip-input";
 import { tripListKeeper } from "./trip-list";
-import { toManagerDetail } from "./trip-record";
+import { ManagerDetail, TripRecord, toManagerDetail } from "./trip-record";
 import { DELETABLE, EDITABLE, listWindowStart, TRANSITIONS, type TripAction } from "./trip-rules";
 
-const managerOnly = { preHandler: guard("manager") };
+const managerOnly = { onRequest: guard("manager") };
 const MAX_SEARCH_TEXT = 100;
+
+/** A request about one trip, from the manager named in `uid`. */
+const TripKeyBody = Type.Object({ uid: ActingUserId(), guid: Guid });
+
+const PriceStringBody = Type.Object({
+  uid: FilledText(200, "Укажите водителя"),
+  manager: ActingUserId(),
+});
+
+const SearchParams = Type.Object({
+  text: Type.String({
+    maxLength: MAX_SEARCH_TEXT,
+    pattern: "\\S",
+    message: "Неверный текст поиска водителя",
+  }),
+});
+
+const DriverMatch = Type.Object({ id: Type.Integer(), username: Type.String(), display_name: Type.String() });
+
+const DriverPrice = Type.Object({
+  id: Type.Integer(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  amount: Type.String(),
+});
+
+const TripKeyAnswer = Answer({ data: Type.Object({ guid: Type.String() }) });
+
+const SettlementAnswer = Answer({ data: Type.Object({ guid: Type.String(), status: Type.String() }) });
 
 const SETTLEMENTS: { path: string; action: TripAction; message: string }[] = [
   { path: "close-task-ex", action: "forceClose", message: "Поездка закрыта и ждет проверки и оплаты" },
@@ -39,7 +71,7 @@ const SETTLEMENTS: { path: string; action: TripAction; message: string }[] = [
 
 const managerName = (user: User) => user.display_name || user.username;
 
-export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
+export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
   /**
@@ -56,100 +88,123 @@ export async function tripManagerRoutes(app: FastifyInstance): Promise<void> {
     return driver;
   }
 
-  const formData = (request: FastifyRequest) =>
-    asObject(jsonField(bodyObject(request.body), "data"), "Поле «data» должно быть объектом");
-
   // The calendar reloads the whole list after every change.
   const tripList = tripListKeeper(db);
-  app.get("/api/v1/get-task/300", managerOnly, async (request, reply) => {
-    const answer = await tripList.answer(listWindowStart(new Date()));
-    return answer.send(request, reply);
-  });
+  app.get(
+    "/api/v1/get-task/300",
+    { ...managerOnly, schema: { response: Answer({ data: Type.Array(TripRecord) }) } },
+    async (request, reply) => {
+      const answer = await tripList.answer(listWindowStart(new Date()));
+      return answer.send(request, reply);
+    },
+  );
 
-  app.post("/api/v1/add-task", managerOnly, async (request) => {
-    const user = actor(request);
-    const data = formData(request);
-    const guid = parseGuid(data.guid);
-    const input = parseTripInput(data, "create");
-    const driver = await resolveAssignment(input);
-    const created = await insertTrip(
-      db,
-      { guid, managerId: user.id, driverId: driver.id, input },
-      { driverId: driver.id, managerName: managerName(user), message: "" },
-    );
-    if (!created) throw conflict("Поездка с таким идентификатором уже существует");
-    return success({ data: { guid } }, "Поездка создана");
-  });
+  app.post(
+    "/api/v1/add-task",
+    { ...managerOnly, schema: { body: CreateBody, response: TripKeyAnswer } },
+    async (request) => {
+      const user = actor(request);
+      const data = request.body.data;
+      const guid = tripKey(data.guid);
+      const input = newTripInput(data);
+      const driver = await resolveAssignment(input);
+      const created = await insertTrip(
+        db,
+        { guid, managerId: user.id, driverId: driver.id, input },
+        { driverId: driver.id, managerName: managerName(user), message: "" },
+      );
+      if (!created) throw conflict("Поездка с таким идентификатором уже существует");
+      return success({ data: { guid } }, "Поездка создана");
+    },
+  );
 
-  app.post("/api/v1/edit-task", managerOnly, async (request) => {
-    const user = actor(request);
-    const outer = formData(request);
-    checkActingUser(outer.manager, user);
-    const guid = parseGuid(outer.guid);
-    const fields = asObject(outer.data, "Поле «data.data» должно быть объектом");
-    if (fields.guid !== undefined && parseGuid(fields.guid) !== guid) {
-      throw badRequest("Идентификаторы поездки в запросе не совпадают");
-    }
-    const input = parseTripInput(fields, "edit");
-    const reason = parseReason(fields);
-    const current = await findTrip(db, guid);
-    if (!current) throw notFound(TRIP_NOT_FOUND);
-    const driver = await resolveAssignment(input, current.transport_type);
-    const updated = await updateTrip(
-      db,
-      guid,
-      { driverId: driver.id, input, reason, editable: EDITABLE },
-      // An empty message would read as a new trip in the driver's notifications.
-      {
-        driverId: driver.id,
-        managerName: managerName(user),
-        message: reason ?? "Поездка изменена менеджером",
-      },
-    );
-    if (!updated) throw await refusal(db, guid);
-    return success({ data: { guid } }, "Поездка изменена");
-  });
+  app.post(
+    "/api/v1/edit-task",
+    { ...managerOnly, schema: { body: EditBody, response: TripKeyAnswer } },
+    async (request) => {
+      const user = actor(request);
+      const outer = request.body.data;
+      checkActingUser(outer.manager, user);
+      const guid = tripKey(outer.guid);
+      const fields = outer.data;
+      if (fields.guid !== undefined && tripKey(fields.guid) !== guid) {
+        throw badRequest("Идентификаторы поездки в запросе не совпадают");
+      }
+      const input = editedTripInput(fields);
+      const reason = editReason(fields);
+      const current = await findTrip(db, guid);
+      if (!current) throw notFound(TRIP_NOT_FOUND);
+      const driver = await resolveAssignment(input, current.transport_type);
+      const updated = await updateTrip(
+        db,
+        guid,
+        { driverId: driver.id, input, reason, editable: EDITABLE },
+        // An empty message would read as a new trip in the driver's notifications.
+        {
+          driverId: driver.id,
+          managerName: managerName(user),
+          message: reason ?? "Поездка изменена менеджером",
+        },
+      );
+      if (!updated) throw await refusal(db, guid);
+      return success({ data: { guid } }, "Поездка изменена");
+    },
+  );
 
-  app.get<{ Params: { text: string } }>("/api/v1/drivers/:text", managerOnly, async (request) => {
-    const text = request.params.text.trim();
-    if (!text || text.length > MAX_SEARCH_TEXT) throw badRequest("Неверный текст поиска водителя");
-    return list(await searchDrivers(db, text));
-  });
+  app.get(
+    "/api/v1/drivers/:text",
+    { ...managerOnly, schema: { params: SearchParams, response: ListAnswer(DriverMatch) } },
+    async (request) => list(await searchDrivers(db, request.params.text.trim())),
+  );
 
-  app.post("/api/v1/drivers/priceString", managerOnly, async (request) => {
-    const body = bodyObject(request.body);
-    checkActingUser(body.manager, actor(request));
-    const username = typeof body.uid === "string" ? body.uid.trim() : "";
-    if (!username) throw badRequest("Укажите водителя");
-    const driver = await findActiveDriver(db, username);
-    if (!driver) throw notFound(`Водитель «${username}» не найден или удален`);
-    return success({ data: await driverPriceEntries(db, driver.id) });
-  });
+  app.post(
+    "/api/v1/drivers/priceString",
+    {
+      ...managerOnly,
+      schema: { body: PriceStringBody, response: Answer({ data: Type.Array(DriverPrice) }) },
+    },
+    async (request) => {
+      checkActingUser(request.body.manager, actor(request));
+      const username = request.body.uid.trim();
+      const driver = await findActiveDriver(db, username);
+      if (!driver) throw notFound(`Водитель «${username}» не найден или удален`);
+      return success({ data: await driverPriceEntries(db, driver.id) });
+    },
+  );
 
   for (const { path, action, message } of SETTLEMENTS) {
-    app.post(`/api/v1/task/${path}`, managerOnly, async (request) => {
-      const body = bodyObject(request.body);
-      checkActingUser(body.uid, actor(request));
-      const guid = parseGuid(body.guid);
-      const transition = TRANSITIONS[action];
-      if (!(await moveTrip(db, guid, { transition, now: new Date() }))) throw await refusal(db, guid);
-      return success({ data: { guid, status: transition.to } }, message);
-    });
+    app.post(
+      `/api/v1/task/${path}`,
+      { ...managerOnly, schema: { body: TripKeyBody, response: SettlementAnswer } },
+      async (request) => {
+        checkActingUser(request.body.uid, actor(request));
+        const guid = tripKey(request.body.guid);
+        const transition = TRANSITIONS[action];
+        if (!(await moveTrip(db, guid, { transition, now: new Date() }))) throw await refusal(db, guid);
+        return success({ data: { guid, status: transition.to } }, message);
+      },
+    );
   }
 
-  app.post("/api/v1/task/deleted-task", managerOnly, async (request) => {
-    const body = bodyObject(request.body);
-    checkActingUser(body.uid, actor(request));
-    const guid = parseGuid(body.guid);
-    if (!(await deleteTrip(db, guid, DELETABLE))) throw await refusal(db, guid);
-    return success({ data: { guid } }, "Поездка удалена");
-  });
+  app.post(
+    "/api/v1/task/deleted-task",
+    { ...managerOnly, schema: { body: TripKeyBody, response: TripKeyAnswer } },
+    async (request) => {
+      checkActingUser(request.body.uid, actor(request));
+      const guid = tripKey(request.body.guid);
+      if (!(await deleteTrip(db, guid, DELETABLE))) throw await refusal(db, guid);
+      return success({ data: { guid } }, "Поездка удалена");
+    },
+  );
 
-  app.post("/api/v1/get-task-manager", managerOnly, async (request) => {
-    const body = bodyObject(request.body);
-    checkActingUser(body.uid, actor(request));
-    const row = await findTripRow(db, parseGuid(body.guid));
-    if (!row) throw notFound(TRIP_NOT_FOUND);
-    return success({ data: toManagerDetail(row) });
-  });
-}
+  app.post(
+    "/api/v1/get-task-manager",
+    { ...managerOnly, schema: { body: TripKeyBody, response: Answer({ data: ManagerDetail }) } },
+    async (request) => {
+      checkActingUser(request.body.uid, actor(request));
+      const row = await findTripRow(db, tripKey(request.body.guid));
+      if (!row) throw notFound(TRIP_NOT_FOUND);
+      return success({ data: toManagerDetail(row) });
+    },
+  );
+};

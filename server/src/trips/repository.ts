@@ -2,8 +2,8 @@ import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
 import { localDateTime } from "../time";
-import type { TripInput, TripReport } from "./trip-input";
-import type { TripRow } from "./trip-record";
+import type { TripInput } from "./trip-input";
+import type { TripReport, TripRow } from "./trip-record";
 import { overdueBound, type Transition, type TripStatus } from "./trip-rules";
 
 const MAX_SEARCH_RESULTS = 50;

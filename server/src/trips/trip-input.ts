@@ -1,8 +1,109 @@
-import { badRequest, forbidden } from "../http/envelope";
+import { type Static, Type } from "typebox";
+import { badRequest } from "../http/envelope";
+import { ActingUserId, Amount, Blank, FilledText, FormJson, Id, type Messages, Text } from "../http/schema";
+import type { PassengerEntry, TripReport } from "./trip-record";
 
-export type PassengerEntry = { name: string; type: string; first: string; last: string };
+const SHORT_TEXT = 500;
+const LONG_TEXT = 5000;
+const MAX_PASSENGERS = 200;
+const GUID = "^\\s*[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\\s*$";
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-export type TripReport = { comment: string; persons: PassengerEntry[] };
+const textMessages = (label: string): Messages => ({
+  maxLength: `Поле «${label}» слишком длинное`,
+  default: `Поле «${label}» должно быть текстом`,
+});
+
+const OptionalText = (label: string, max = SHORT_TEXT) => Type.Optional(Text(max, textMessages(label)));
+
+/** A text the trip cannot go without; a blank or missing one is refused with the form's own message. */
+const RequiredText = (label: string, message: string) =>
+  FilledText(SHORT_TEXT, {
+    ...(textMessages(label) as object),
+    pattern: message,
+    required: message,
+    default: message,
+  });
+
+export const Guid = Type.String({ pattern: GUID, message: "Неверный идентификатор поездки" });
+
+/** A guid as stored: the one in a request may differ in letter case and blanks. */
+export const tripKey = (guid: string) => guid.trim().toLowerCase();
+
+const Passenger = Type.Object(
+  {
+    name: OptionalText("Имя клиента"),
+    type: Type.Optional(
+      Type.String({
+        pattern: "^\\s*(adult|child)?\\s*$",
+        message: "Тип пассажира должен быть adult или child",
+      }),
+    ),
+    first: OptionalText("Имя"),
+    last: OptionalText("Фамилия"),
+  },
+  { message: "Неверные данные пассажира" },
+);
+
+const Passengers = Type.Optional(
+  Type.Array(Passenger, {
+    maxItems: MAX_PASSENGERS,
+    message: { maxItems: "Слишком много пассажиров", default: "Список пассажиров должен быть списком" },
+  }),
+);
+
+type PassengerInput = Static<typeof Passenger>;
+
+/** The fields both trip forms share; the create form sends its passengers as `people` and names the driver as `driver`. */
+const tripFields = {
+  city: RequiredText("Регион", "Регион прибытия должен быть заполнен"),
+  airCode: OptionalText("Номер рейса"),
+  date: RequiredText("Дата", "Укажите дату, когда водитель должен встретится с клиентами"),
+  point: RequiredText("Точка встречи", "Где водитель должен встретить пассажиров?"),
+  endPoint: RequiredText("Куда отвезти", "Куда водитель должен отвезти пассажиров?"),
+  group: RequiredText("Группа", "Группа обязательна к заполнению"),
+  descri: OptionalText("Сообщение водителю", LONG_TEXT),
+  payment_amount: Amount(0, Number.MAX_SAFE_INTEGER, "Укажите сумму оплаты поездки"),
+  transportType: Type.Optional(Type.Union([Id(), Blank], { message: "Неверный тип транспорта" })),
+};
+
+const DRIVER = "Выбор водителя обязателен";
+
+const NewTrip = Type.Object(
+  { ...tripFields, guid: Guid, people: Passengers, driver: RequiredText("Водитель", DRIVER) },
+  { message: "Поле «data» должно быть объектом" },
+);
+
+/** The edit form sends the whole entry back; `people` there holds the counts as loaded and is not read. */
+const EditedTrip = Type.Object(
+  {
+    ...tripFields,
+    guid: Type.Optional(Guid),
+    peopleData: Passengers,
+    driver_fullname: RequiredText("Водитель", DRIVER),
+    editors: OptionalText("Причина редактирования", LONG_TEXT),
+  },
+  { message: "Поле «data.data» должно быть объектом" },
+);
+
+export const CreateBody = Type.Object({ data: FormJson(NewTrip) });
+
+export const EditBody = Type.Object({
+  data: FormJson(
+    Type.Object(
+      { manager: ActingUserId(), guid: Guid, data: EditedTrip },
+      { message: "Поле «data» должно быть объектом" },
+    ),
+  ),
+});
+
+const Report = Type.Object(
+  { comment: OptionalText("Примечание", LONG_TEXT), persons: Passengers },
+  { message: "Поле «postData» должно быть объектом" },
+);
+
+/** `postData` of the driver's start and finish: the ticked passengers and an optional note. */
+export const ReportField = Type.Optional(FormJson(Report));
 
 /** A trip as a manager's form describes it, checked and normalised. */
 export type TripInput = {
@@ -19,39 +120,6 @@ export type TripInput = {
   driverUsername: string;
 };
 
-const SHORT_TEXT = 500;
-const LONG_TEXT = 5000;
-const MAX_PASSENGERS = 200;
-const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-export function asObject(value: unknown, message: string): Record<string, unknown> {
-  if (value && typeof value === "object" && !Array.isArray(value)) return value as Record<string, unknown>;
-  throw badRequest(message);
-}
-
-function text(source: Record<string, unknown>, name: string, label: string, max = SHORT_TEXT): string {
-  const value = source[name];
-  if (value === undefined || value === null) return "";
-  if (typeof value === "number") return String(value);
-  if (typeof value !== "string") throw badRequest(`Поле «${label}» должно быть текстом`);
-  if (value.length > max) throw badRequest(`Поле «${label}» слишком длинное`);
-  return value.trim();
-}
-
-function required(source: Record<string, unknown>, name: string, label: string, message: string): string {
-  const value = text(source, name, label);
-  if (!value) throw badRequest(message);
-  return value;
-}
-
-export function parseGuid(value: unknown): string {
-  if (typeof value !== "string" || !GUID.test(value.trim())) {
-    throw badRequest("Неверный идентификатор поездки");
-  }
-  return value.trim().toLowerCase();
-}
-
 /** "YYYY-MM-DD HH:mm[:ss]" of a real calendar moment, with a "T" accepted in place of the blank. */
 export function parseDateTime(value: string): string {
   const match = DATE_TIME.exec(value);
@@ -64,92 +132,55 @@ export function parseDateTime(value: string): string {
   return value.replace("T", " ");
 }
 
-function amount(value: unknown): number {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof number !== "number" || !Number.isFinite(number) || number < 0) {
-    throw badRequest("Укажите сумму оплаты поездки");
-  }
-  return number;
+const trimmed = (value: string | undefined) => (value ?? "").trim();
+
+function passengers(list: PassengerInput[] | undefined): PassengerEntry[] {
+  return (list ?? []).map((entry) => ({
+    name: trimmed(entry.name),
+    type: trimmed(entry.type) || "adult",
+    first: trimmed(entry.first),
+    last: trimmed(entry.last),
+  }));
 }
 
-function vehicleId(value: unknown): number | null {
-  if (value === undefined || value === null || value === "") return null;
-  const number = typeof value === "string" ? Number(value) : value;
-  // Ids are 32-bit integers in the table: a larger one would fail the query on PostgreSQL.
-  if (typeof number !== "number" || !Number.isInteger(number) || number <= 0 || number > 2_147_483_647) {
-    throw badRequest("Неверный тип транспорта");
-  }
-  return number;
-}
+type TripForm = Static<typeof NewTrip> | Static<typeof EditedTrip>;
 
-function passenger(value: unknown): PassengerEntry {
-  const entry = asObject(value, "Неверные данные пассажира");
-  const type = text(entry, "type", "Тип пассажира") || "adult";
-  if (type !== "adult" && type !== "child") throw badRequest("Тип пассажира должен быть adult или child");
+function tripInput(form: TripForm, list: PassengerInput[] | undefined, driver: string): TripInput {
   return {
-    name: text(entry, "name", "Имя клиента"),
-    type,
-    first: text(entry, "first", "Имя"),
-    last: text(entry, "last", "Фамилия"),
+    city: form.city.trim(),
+    airCode: trimmed(form.airCode),
+    date: parseDateTime(form.date.trim()),
+    point: form.point.trim(),
+    endPoint: form.endPoint.trim(),
+    group: form.group.trim(),
+    descri: trimmed(form.descri),
+    paymentAmount: form.payment_amount,
+    transportType: typeof form.transportType === "number" ? form.transportType : null,
+    passengers: passengers(list),
+    driverUsername: driver.trim(),
   };
 }
 
-export function parsePassengers(value: unknown): PassengerEntry[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badRequest("Список пассажиров должен быть списком");
-  if (value.length > MAX_PASSENGERS) throw badRequest("Слишком много пассажиров");
-  return value.map(passenger);
-}
+export const newTripInput = (form: Static<typeof NewTrip>) => tripInput(form, form.people, form.driver);
 
-/** The create form sends its passenger rows as `people`; the edit form as `peopleData`, `people` there being the counts as loaded. */
-const FORM_FIELDS = {
-  create: { passengers: "people", driver: "driver" },
-  edit: { passengers: "peopleData", driver: "driver_fullname" },
-} as const;
+export const editedTripInput = (form: Static<typeof EditedTrip>) =>
+  tripInput(form, form.peopleData, form.driver_fullname);
 
-export function parseTripInput(source: Record<string, unknown>, form: keyof typeof FORM_FIELDS): TripInput {
-  const fields = FORM_FIELDS[form];
-  return {
-    city: required(source, "city", "Регион", "Регион прибытия должен быть заполнен"),
-    airCode: text(source, "airCode", "Номер рейса"),
-    date: parseDateTime(
-      required(source, "date", "Дата", "Укажите дату, когда водитель должен встретится с клиентами"),
-    ),
-    point: required(source, "point", "Точка встречи", "Где водитель должен встретить пассажиров?"),
-    endPoint: required(source, "endPoint", "Куда отвезти", "Куда водитель должен отвезти пассажиров?"),
-    group: required(source, "group", "Группа", "Группа обязательна к заполнению"),
-    descri: text(source, "descri", "Сообщение водителю", LONG_TEXT),
-    paymentAmount: amount(source.payment_amount),
-    transportType: vehicleId(source.transportType),
-    passengers: parsePassengers(source[fields.passengers]),
-    driverUsername: required(source, fields.driver, "Водитель", "Выбор водителя обязателен"),
-  };
-}
-
-export function parseReason(source: Record<string, unknown>): string | null {
-  return text(source, "editors", "Причина редактирования", LONG_TEXT) || null;
+export function editReason(form: Static<typeof EditedTrip>): string | null {
+  return trimmed(form.editors) || null;
 }
 
 /** The names of a ticked passenger as the reports keep them: split at the first blank. */
 export function splitName(name: string): { first: string; last: string } {
-  const trimmed = name.trim();
-  const blank = trimmed.search(/\s/);
-  if (blank < 0) return { first: trimmed, last: "" };
-  return { first: trimmed.slice(0, blank), last: trimmed.slice(blank + 1).trim() };
+  const trimmedName = name.trim();
+  const blank = trimmedName.search(/\s/);
+  if (blank < 0) return { first: trimmedName, last: "" };
+  return { first: trimmedName.slice(0, blank), last: trimmedName.slice(blank + 1).trim() };
 }
 
-/** `postData` of the driver's start and finish: the ticked passengers and an optional note. */
-export function parseReport(value: unknown): TripReport {
-  const report = asObject(value ?? {}, "Поле «postData» должно быть объектом");
-  const persons = parsePassengers(report.persons).map((entry) =>
+export function toReport(report: Static<typeof Report> | undefined): TripReport {
+  const persons = passengers(report?.persons).map((entry) =>
     entry.name ? { ...entry, ...splitName(entry.name) } : entry,
   );
-  return { comment: text(report, "comment", "Примечание", LONG_TEXT), persons };
-}
-
-/** Ids in a body that name the acting user (`uid`, `manager`, `driver`) must be the token's own. */
-export function checkActingUser(value: unknown, user: { id: number }): void {
-  if (value === undefined || value === null || value === "") return;
-  const id = typeof value === "number" || typeof value === "string" ? String(value) : null;
-  if (id !== String(user.id)) throw forbidden("Запрос от имени другого пользователя");
+  return { comment: trimmed(report?.comment), persons };
 }

@@ -1,11 +1,17 @@
+import fastJson from "fast-json-stringify";
 import type { Db } from "../db/connection";
 import { EncodedAnswer } from "../http/encoded-answer";
 import { success } from "../http/envelope";
 import { changeCounters, listTripsByIds, listTripVersionsFrom } from "./repository";
-import { toTripRecord } from "./trip-record";
+import { TripRecord, toTripRecord } from "./trip-record";
 
-const [HEAD, TAIL] = JSON.stringify(success({ data: [] })).split("[]");
+const [HEAD, TAIL] = JSON.stringify(success({ data: [] }))
+  .split("[]")
+  .map((part, index) => Buffer.from(index === 0 ? `${part}[` : `]${part}`));
+const COMMA = Buffer.from(",");
 const FETCH_CHUNK = 500;
+// The list route's answer schema for one trip: serialises faster than JSON.stringify.
+const tripJson = fastJson(TripRecord);
 
 /**
  * The manager's trip list, kept as bytes until a trip or an account changes. A rebuild reads only the
@@ -13,7 +19,7 @@ const FETCH_CHUNK = 500;
  */
 export function tripListKeeper(db: Db) {
   let kept: { fingerprint: string; answer: EncodedAnswer } | null = null;
-  let pieces = new Map<number, { revision: number; json: string }>();
+  let pieces = new Map<number, { revision: number; json: Buffer }>();
   let piecesAccounts: number | null = null;
 
   async function build(from: string, accounts: number): Promise<EncodedAnswer> {
@@ -22,23 +28,25 @@ export function tripListKeeper(db: Db) {
     piecesAccounts = accounts;
     const versions = await listTripVersionsFrom(db, from);
     const stale = versions.filter((v) => pieces.get(v.id)?.revision !== v.revision).map((v) => v.id);
-    const fresh = new Map<number, { revision: number; json: string }>();
+    const fresh = new Map<number, { revision: number; json: Buffer }>();
     for (let i = 0; i < stale.length; i += FETCH_CHUNK) {
       for (const row of await listTripsByIds(db, stale.slice(i, i + FETCH_CHUNK))) {
-        fresh.set(row.id, { revision: row.revision, json: JSON.stringify(toTripRecord(row)) });
+        fresh.set(row.id, { revision: row.revision, json: Buffer.from(tripJson(toTripRecord(row))) });
       }
     }
-    const next = new Map<number, { revision: number; json: string }>();
-    const parts: string[] = [];
+    const next = new Map<number, { revision: number; json: Buffer }>();
+    const parts: Buffer[] = [HEAD];
     for (const { id } of versions) {
       // A trip deleted between the two reads is left out; the counters have moved, so the next load rebuilds.
       const piece = fresh.get(id) ?? pieces.get(id);
       if (!piece) continue;
       next.set(id, piece);
+      if (parts.length > 1) parts.push(COMMA);
       parts.push(piece.json);
     }
     pieces = next;
-    return new EncodedAnswer(Buffer.from(`${HEAD}[${parts.join(",")}]${TAIL}`));
+    parts.push(TAIL);
+    return new EncodedAnswer(Buffer.concat(parts));
   }
 
   return {

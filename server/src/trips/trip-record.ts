@@ -1,6 +1,95 @@
+import { type Static, Type } from "typebox";
 import type { Trip } from "../db/tables";
-import type { PassengerEntry, TripReport } from "./trip-input";
+import { Nullable } from "../http/schema";
 import { categoryOf } from "./trip-rules";
+
+const Passenger = Type.Object({
+  name: Type.String(),
+  type: Type.String(),
+  first: Type.String(),
+  last: Type.String(),
+});
+const Report = Nullable(Type.Object({ comment: Type.String(), persons: Type.Array(Passenger) }));
+const Counts = Type.Object({ adult: Type.Integer(), child: Type.Integer() });
+const Payment = Type.Object({ guid: Type.String(), amount: Type.Number() });
+
+export type PassengerEntry = Static<typeof Passenger>;
+export type TripReport = NonNullable<Static<typeof Report>>;
+export type PassengerCounts = Static<typeof Counts>;
+
+/** The trip's own fields, as order items and trip details carry them in `task`. */
+const taskProperties = {
+  guid: Type.String(),
+  date: Type.String(),
+  status: Type.String(),
+  city: Type.String(),
+  airCode: Type.String(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  transportType: Nullable(Type.Integer()),
+  group: Type.String(),
+  payment: Payment,
+  payment_amount: Type.Number(),
+  descri: Type.String(),
+};
+
+const Task = Type.Object({ ...taskProperties, accept_data: Report, close_data: Report });
+
+/** One element of the manager's trip list. */
+export const TripRecord = Type.Object({
+  id: Type.Integer(),
+  guid: Type.String(),
+  title: Type.String(),
+  category: Type.String(),
+  date: Type.String(),
+  city: Type.String(),
+  airCode: Type.String(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  group: Type.String(),
+  descri: Type.String(),
+  payment_amount: Type.Number(),
+  payment: Payment,
+  driver_id: Type.Integer(),
+  driver_name: Type.String(),
+  phone: Type.String(),
+  manager: Type.Integer(),
+  manager_name: Type.String(),
+  transportType: Nullable(Type.Integer()),
+  people: Counts,
+  peopleData: Type.Array(Passenger),
+  status: Type.String(),
+  editors: Nullable(Type.String()),
+  accept_data: Report,
+  close_data: Report,
+});
+
+/** One element of a driver's order lists. */
+export const OrderItem = Type.Object({
+  guid: Type.String(),
+  status: Type.String(),
+  task: Type.Object(taskProperties),
+  persones: Counts,
+});
+
+const detailProperties = { task: Task, personeData: Type.Array(Passenger), persones: Counts };
+
+/** The trip screen of the assigned driver. */
+export const DriverDetail = Type.Object({
+  ...detailProperties,
+  manager: Type.Object({
+    manager_name: Type.Object({ username: Type.String(), display_name: Type.String() }),
+    phone: Type.Object({ phone: Type.String() }),
+  }),
+});
+
+/** The manager's review of a trip. */
+export const ManagerDetail = Type.Object({
+  ...detailProperties,
+  manager: Type.Object({ display_name: Type.String(), name: Type.String() }),
+  driver_id: Type.Integer(),
+  driver_name: Type.String(),
+});
 
 /** A trip row with the names and phones of its driver and manager, as the repository reads it. */
 export type TripRow = Trip & {
@@ -11,8 +100,6 @@ export type TripRow = Trip & {
   manager_display_name: string | null;
   manager_phone: string | null;
 };
-
-export type PassengerCounts = { adult: number; child: number };
 
 /** Stored JSON is written by this server; a damaged value reads as missing rather than failing the list. */
 function parseJson<T>(text: string | null, fallback: T): T {
@@ -45,8 +132,7 @@ export function driverName(row: TripRow): string {
 
 const payment = (row: Trip) => ({ guid: row.guid, amount: row.payment_amount });
 
-/** The trip's own fields, as order items and trip details carry them in `task`. */
-function taskFields(row: Trip) {
+function taskFields(row: Trip): Static<typeof Task> {
   return {
     guid: row.guid,
     date: row.date,
@@ -65,8 +151,7 @@ function taskFields(row: Trip) {
   };
 }
 
-/** One element of the manager's trip list. */
-export function toTripRecord(row: TripRow) {
+export function toTripRecord(row: TripRow): Static<typeof TripRecord> {
   const peopleData = passengersOf(row);
   return {
     id: row.id,
@@ -97,10 +182,7 @@ export function toTripRecord(row: TripRow) {
   };
 }
 
-export type TripRecord = ReturnType<typeof toTripRecord>;
-
-/** One element of a driver's order lists. */
-export function toOrderItem(row: Trip) {
+export function toOrderItem(row: Trip): Static<typeof OrderItem> {
   const { accept_data: _a, close_data: _c, ...task } = taskFields(row);
   return { guid: row.guid, status: row.status, task, persones: countPassengers(passengersOf(row)) };
 }
@@ -111,8 +193,8 @@ function tripDetail(row: TripRow) {
   return { task: taskFields(row), personeData, persones: countPassengers(personeData) };
 }
 
-/** The trip screen of the assigned driver: the manager nested as the driver view reads him. */
-export function toDriverDetail(row: TripRow) {
+/** The manager nested as the driver view reads him. */
+export function toDriverDetail(row: TripRow): Static<typeof DriverDetail> {
   return {
     ...tripDetail(row),
     manager: {
@@ -122,8 +204,8 @@ export function toDriverDetail(row: TripRow) {
   };
 }
 
-/** The manager's review of a trip, with the driver and the two reports. */
-export function toManagerDetail(row: TripRow) {
+/** The review with the driver and the two reports. */
+export function toManagerDetail(row: TripRow): Static<typeof ManagerDetail> {
   return {
     ...tripDetail(row),
     manager: { display_name: row.manager_display_name ?? "", name: row.manager_username ?? "" },

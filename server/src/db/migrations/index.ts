@@ -4,6 +4,7 @@ import * as tripRevision from "./2026-12-23-02-trip-revision";
 import * as tokenVersion from "./2026-12-24-01-token-version";
 import * as usernameKey from "./2026-12-24-02-username-key";
 import * as changeCounters from "./2026-12-24-03-change-counters";
+import * as statementIndex from "./2026-12-24-10-statement-index";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-01-token-version": tokenVersion,
   "2026-12-24-02-username-key": usernameKey,
   "2026-12-24-03-change-counters": changeCounters,
+  "2026-12-24-10-statement-index": statementIndex,
 };

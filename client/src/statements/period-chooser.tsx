@@ -1,0 +1,65 @@
+import "flatpickr/dist/flatpickr.min.css";
+import flatpickr from "flatpickr";
+import { Russian } from "flatpickr/dist/l10n/ru.js";
+import { CalendarRange, ChevronLeft, ChevronRight } from "lucide-react";
+import { useEffect, useRef } from "react";
+import { Button } from "react-bootstrap";
+import { type Period, periodCaption, shiftPeriod } from "../shared/month-period";
+
+/** The month with its neighbours one click away, and any range of days through the picker. */
+export function PeriodChooser({ period, onChange }: { period: Period; onChange: (period: Period) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const changed = useRef(onChange);
+  changed.current = onChange;
+
+  useEffect(() => {
+    if (!input.current) return;
+    const picker = flatpickr(input.current, {
+      mode: "range",
+      dateFormat: "Y-m-d",
+      locale: Russian,
+      // A range is chosen once its second day is; a lone first day changes nothing.
+      onClose: ([first, last]) => {
+        if (first && last) {
+          changed.current({
+            from: flatpickr.formatDate(first, "Y-m-d"),
+            to: flatpickr.formatDate(last, "Y-m-d"),
+          });
+        }
+      },
+    });
+    return () => picker.destroy();
+  }, []);
+
+  return (
+    <div className="d-flex flex-wrap align-items-center gap-2">
+      <Button
+        variant="outline-secondary"
+        aria-label="Предыдущий месяц"
+        onClick={() => onChange(shiftPeriod(period, -1))}
+      >
+        <ChevronLeft size={16} aria-hidden="true" />
+      </Button>
+      <h5 className="mb-0 text-center statement-period">{periodCaption(period)}</h5>
+      <Button
+        variant="outline-secondary"
+        aria-label="Следующий месяц"
+        onClick={() => onChange(shiftPeriod(period, 1))}
+      >
+        <ChevronRight size={16} aria-hidden="true" />
+      </Button>
+      <label className="input-group w-auto mb-0">
+        <span className="input-group-text">
+          <CalendarRange size={16} aria-hidden="true" />
+        </span>
+        <input
+          ref={input}
+          className="form-control statement-range"
+          placeholder="Выбрать период"
+          aria-label="Выбрать период"
+          readOnly
+        />
+      </label>
+    </div>
+  );
+}

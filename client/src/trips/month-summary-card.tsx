@@ -1,0 +1,68 @@
+import { ChevronLeft, ChevronRight } from "lucide-react";
+import { useEffect, useState } from "react";
+import { Button } from "react-bootstrap";
+import { monthPeriod, type Period, periodCaption, shiftPeriod } from "../shared/month-period";
+import { readSessionRecord } from "../shared/session-store";
+import { fetchDriverStatement, type StatementSums } from "../statements/api";
+
+const lari = (amount: number) => `${amount.toFixed(2)}₾`;
+
+/** The driver's own month: finished trips, what is paid, what still waits, how many were rejected. */
+export function MonthSummaryCard() {
+  const driverId = Number(readSessionRecord()?.id);
+  const [period, setPeriod] = useState<Period>(() => monthPeriod(new Date()));
+  const [sums, setSums] = useState<StatementSums | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    setSums(null);
+    fetchDriverStatement(driverId, period).then(
+      ({ result }) =>
+        current && setSums(result?.status === "success" && result.data ? result.data.sums : null),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [driverId, period]);
+
+  const figures = [
+    { caption: "Поездок завершено", value: sums ? String(sums.trips) : "…" },
+    { caption: "Оплачено", value: sums ? lari(sums.paid) : "…" },
+    { caption: "Ждет оплаты", value: sums ? lari(sums.waiting) : "…" },
+    { caption: "Отклонено", value: sums ? String(sums.rejectedTrips) : "…" },
+  ];
+  return (
+    <section className="card shadow-sm mb-3 driver-screen" aria-label="Мой месяц">
+      <div className="card-body p-3">
+        <div className="d-flex align-items-center justify-content-between mb-2">
+          <Button
+            variant="light"
+            aria-label="Предыдущий месяц"
+            onClick={() => setPeriod((p) => shiftPeriod(p, -1))}
+          >
+            <ChevronLeft size={20} aria-hidden="true" />
+          </Button>
+          <h5 className="mb-0">{periodCaption(period)}</h5>
+          <Button
+            variant="light"
+            aria-label="Следующий месяц"
+            onClick={() => setPeriod((p) => shiftPeriod(p, 1))}
+          >
+            <ChevronRight size={20} aria-hidden="true" />
+          </Button>
+        </div>
+        <div className="row g-2 text-center">
+          {figures.map((figure) => (
+            <div key={figure.caption} className="col-6">
+              <div className="border rounded py-2">
+                <div className="fs-5 fw-semibold">{figure.value}</div>
+                <div className="small text-muted">{figure.caption}</div>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
