@@ -42,7 +42,7 @@ async function startPlain(dir: string, entries: Entry[]) {
 // Marks the moment the first entry is drawn, on the page's own clock (zero at navigation).
 const MARK_ENTRIES = () => {
   const observer = new MutationObserver(() => {
-    if (document.querySelector(".trip-entry")) {
+    if (document.querySelector(".calendar-entry")) {
       (window as unknown as { shownAt: number }).shownAt = performance.now();
       observer.disconnect();
     }

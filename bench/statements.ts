@@ -86,14 +86,17 @@ const settled = (await bareQuery()).length;
 const withIndex = await median(request);
 const bare = await median(bareQuery);
 await sql`drop index trips_statement`.execute(ctx.db);
+const dateIndexOnly = await median(request);
+await sql`drop index trips_date`.execute(ctx.db);
 const withoutIndex = await median(request);
 
 console.log(
   `${TRIPS} trips over two years; the month ${from} – ${to} holds ${settled} settled trips of ${DRIVERS} drivers`,
 );
-console.log(`bare query of those rows:       ${bare.toFixed(2)} ms`);
-console.log(`period request, with the index: ${withIndex.toFixed(2)} ms`);
-console.log(`period request, without it:     ${withoutIndex.toFixed(2)} ms`);
-console.log(`ratio to the bare query:        ${(withIndex / bare).toFixed(2)} (request time / query time)`);
-console.log(`the index saves:                ${(withoutIndex / withIndex).toFixed(1)}×`);
+console.log(`bare query of those rows:        ${bare.toFixed(2)} ms`);
+console.log(`period request, statement index: ${withIndex.toFixed(2)} ms`);
+console.log(`period request, date index only: ${dateIndexOnly.toFixed(2)} ms`);
+console.log(`period request, no index:        ${withoutIndex.toFixed(2)} ms`);
+console.log(`ratio to the bare query:         ${(withIndex / bare).toFixed(2)} (request time / query time)`);
+console.log(`the indexes save:                ${(withoutIndex / withIndex).toFixed(1)}× against a full scan`);
 await ctx.app.close();

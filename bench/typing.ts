@@ -15,7 +15,7 @@ const context = await browser.newContext({ viewport: { width: 1440, height: 900 
 const page = await context.newPage();
 await signIn(page, product.url);
 await page.goto(`${product.url}/`);
-await page.locator(".trip-entry").first().waitFor();
+await page.locator(".calendar-entry").first().waitFor();
 const cdp = await context.newCDPSession(page);
 await cdp.send("Performance.enable");
 

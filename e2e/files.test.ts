@@ -1,9 +1,9 @@
-import { mkdtemp, readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Download, expect, type Locator, type Page, test } from "@playwright/test";
 import { fromBuffer } from "yauzl";
-import { createAccount, signIn } from "./fixtures";
+import { createAccount, dataDir, signIn } from "./fixtures";
 
 type Sample = { name: string; content: string };
 
@@ -209,40 +209,53 @@ test("downloads of a file, a folder and a selection arrive as zips holding the s
   );
 });
 
-test("an upload batch can be cancelled while it is being sent, and a file is picked through the dialog", async ({
+test("an upload batch shows each file's progress and the whole, and a cancel leaves nothing on the server", async ({
   page,
 }) => {
-  await openAsNewManager(page);
-  // The server is kept from answering, so the batch is still being sent when it is cancelled.
-  await page.route("**/api/v2/upload", () => {});
+  const manager = await openAsNewManager(page);
+  // A slow uplink, so the batch is still being sent when it is cancelled.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  const uplink = (bytesPerSecond: number) =>
+    cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: bytesPerSecond,
+    });
+  await uplink(256 * 1024);
+
   await page.getByRole("button", { name: "Загрузить файл" }).click();
   const dialog = page.getByRole("dialog", { name: "Загрузка файлов" });
-  await dialog.getByLabel("Выбрать файлы").setInputFiles([
-    { name: "первый.txt", mimeType: "text/plain", buffer: Buffer.from("1") },
-    { name: "второй.txt", mimeType: "text/plain", buffer: Buffer.from("22") },
-  ]);
-  await dialog.getByText("второй.txt").locator("..").getByText("2 B").waitFor();
+  const big = (name: string) => ({
+    name,
+    mimeType: "application/octet-stream",
+    buffer: Buffer.alloc(1024 * 1024),
+  });
+  await dialog
+    .getByLabel("Выбрать файлы")
+    .setInputFiles([big("лишний.bin"), big("один.bin"), big("два.bin")]);
   await dialog.getByRole("button", { name: "Удалить" }).first().click();
-  await expect(dialog.getByText("первый.txt")).toHaveCount(0);
+  await expect(dialog.getByText("лишний.bin")).toHaveCount(0);
   await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
   await expect(dialog.getByRole("button", { name: "Загрузить", exact: true })).toBeDisabled();
   await expect(dialog.getByRole("button", { name: "Удалить" })).toHaveCount(0);
+  await expect(dialog.getByText(/^Загружено .+ из 1 MB$/)).toHaveCount(2);
+  await expect(dialog.getByTestId("upload-progress")).toContainText(/\d+\.\d\d% Загрузка\.\.\d+\.\d\d MB\/s/);
   await dialog.getByRole("button", { name: "Отмена" }).click();
   await expect(dialog).toBeHidden();
 
-  await page.unroute("**/api/v2/upload");
+  const home = join(dataDir(), "files", "Users", manager.username);
+  await expect.poll(() => readdir(home).then((names) => names.sort())).toEqual(["Документы", "Личные файлы"]);
+  await uplink(-1);
   await page.getByRole("button", { name: "Загрузить файл" }).click();
   await expect(dialog.locator("li")).toHaveCount(0);
-  await dialog.getByLabel("Выбрать файлы").setInputFiles({
-    name: "второй.txt",
-    mimeType: "text/plain",
-    buffer: Buffer.from("22"),
-  });
+  await dialog.getByLabel("Выбрать файлы").setInputFiles(big("один.bin"));
   await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
   await expect(dialog.getByText("Загружено", { exact: true })).toBeVisible();
   await dialog.getByRole("button", { name: "Отмена" }).click();
-  await expect(row(page, "второй.txt")).toBeVisible();
-  await expect(row(page, "первый.txt")).toHaveCount(0);
+  await expect(row(page, "один.bin")).toBeVisible();
+  await expect(row(page, "два.bin")).toHaveCount(0);
 });
 
 test("a share link copied to the clipboard opens the same folder in another browser", async ({

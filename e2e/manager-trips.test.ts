@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { createAccount, signIn } from "./fixtures";
 import { arrangePrice, arrangeTrip, arrangeVehicle, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
-const calendar = (page: Page) => page.locator(".trip-calendar");
+const calendar = (page: Page) => page.locator(".event-calendar");
 const upcoming = (page: Page) => page.locator(".upcoming-list");
 const tripDialog = (page: Page) => page.getByRole("dialog", { name: "Редактирование задачи" });
 

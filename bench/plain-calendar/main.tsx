@@ -36,7 +36,7 @@ function PlainCalendar() {
       dayMaxEvents
       editable={false}
       eventDisplay="block"
-      eventClass="trip-entry"
+      eventClass="calendar-entry"
       eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
       height="auto"
       events={events}

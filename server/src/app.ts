@@ -22,6 +22,7 @@ import { vehicleRoutes } from "./registers/vehicle-routes";
 import { sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
+import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
@@ -68,6 +69,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   await app.register(tripDriverRoutes);
   await app.register(fileRoutes);
   await app.register(statementRoutes);
+  await app.register(todoRoutes);
 
   serveClient(app, settings);
   return app;

@@ -2,22 +2,30 @@ import { useEffect, useState } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "../session/api";
 import { OfflineScreen } from "../session/offline-screen";
+import { ConnectionProbe } from "../shared/connection-probe";
 import { NoticeHost } from "../shared/notices";
 import { documentTitle, type ScreenHandle } from "./route-table";
 import { useScrollRule } from "./scroll-rule";
 
 /** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
-function ProbedScreen({ probe }: { probe?: string }) {
+function ProbedScreen({ probePath }: { probePath?: string }) {
+  // Started once as the screen opens; a screen that loads only after it has passed waits for the same one.
+  const [probe] = useState(() => probeConnection(probePath));
   const [offline, setOffline] = useState(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one probe when the screen opens.
   useEffect(() => {
     let live = true;
-    probeConnection(probe).then((ok) => live && setOffline(!ok));
+    probe.then((ok) => live && setOffline(!ok));
     return () => {
       live = false;
     };
-  }, []);
-  return offline ? <OfflineScreen /> : <Outlet />;
+  }, [probe]);
+  return offline ? (
+    <OfflineScreen />
+  ) : (
+    <ConnectionProbe value={probe}>
+      <Outlet />
+    </ConnectionProbe>
+  );
 }
 
 function useScreen(): { id: string | undefined; handle: Partial<ScreenHandle> } {
@@ -43,7 +51,7 @@ export function AppRoot() {
           through addresses of its own (the file manager's folders) stays open meanwhile. */}
       <ProbedScreen
         key={screen.handle.sameScreen ? screen.id : location.pathname}
-        probe={screen.handle.probe}
+        probePath={screen.handle.probe}
       />
       <NoticeHost />
     </>

@@ -20,7 +20,7 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   driversEdit: () => import("../registers/driver-profile-screen").then((m) => m.DriverProfileScreen),
   priceDriver: () => import("../registers/driver-price-screen").then((m) => m.DriverPriceScreen),
   addManager: () => import("../registers/staff-screen").then((m) => m.StaffScreen),
-  taskManager: () => import("./preparing-screen").then((m) => m.TaskManagerPreparing),
+  taskManager: () => import("../todo/todo-board-screen").then((m) => m.TodoBoardScreen),
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
   statements: () => import("../statements/statements-screen").then((m) => m.StatementsScreen),
   driverStatement: () => import("../statements/driver-statement-screen").then((m) => m.DriverStatementScreen),

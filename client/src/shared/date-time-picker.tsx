@@ -1,10 +1,11 @@
 import "flatpickr/dist/flatpickr.min.css";
+import "./date-time-picker.css";
 import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
 import { useEffect, useRef, useState } from "react";
 import { Form } from "react-bootstrap";
 import { FieldError } from "./field-error";
-import { PICKER_DATE_FORMAT, parseTypedDate } from "./typed-date";
+import { PICKER_DATE_FORMAT, PICKER_DAY_FORMAT, parseTypedDate, parseTypedDay } from "./typed-date";
 
 type Props = {
   id: string;
@@ -13,6 +14,8 @@ type Props = {
   requiredMessage: string;
   /** The form's own message for the field, such as its required rule after a send. */
   error?: string;
+  /** The day alone, in PICKER_DAY_FORMAT, with no clock. */
+  dayOnly?: boolean;
   onChange: (text: string) => void;
 };
 
@@ -21,7 +24,7 @@ type Props = {
  * in the picker's form or as dates are written by hand, and shown normalised; anything else empties the
  * field rather than turning into some other date.
  */
-export function DateTimePicker({ id, value, requiredMessage, error, onChange }: Props) {
+export function DateTimePicker({ id, value, requiredMessage, error, dayOnly = false, onChange }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const picker = useRef<flatpickr.Instance | null>(null);
   const changed = useRef(onChange);
@@ -31,15 +34,15 @@ export function DateTimePicker({ id, value, requiredMessage, error, onChange }: 
   useEffect(() => {
     if (!input.current) return;
     const instance = flatpickr(input.current, {
-      enableTime: true,
+      enableTime: !dayOnly,
       time_24hr: true,
       allowInput: true,
-      dateFormat: PICKER_DATE_FORMAT,
+      dateFormat: dayOnly ? PICKER_DAY_FORMAT : PICKER_DATE_FORMAT,
       locale: Russian,
       // Inside a modal dialog: drawn beside the field, so the dialog's focus trap lets it work.
       static: true,
       parseDate: (text) => {
-        const date = parseTypedDate(text);
+        const date = (dayOnly ? parseTypedDay : parseTypedDate)(text);
         setRefused(date === null && text.trim() !== "");
         // flatpickr drops a value that is not a Date and then clears the field.
         return date as Date;
@@ -53,7 +56,7 @@ export function DateTimePicker({ id, value, requiredMessage, error, onChange }: 
       instance.destroy();
       picker.current = null;
     };
-  }, []);
+  }, [dayOnly]);
 
   // A date set from outside (a click on the calendar) shows in the field and the picker.
   useEffect(() => {

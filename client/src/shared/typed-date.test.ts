@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normaliseTypedDate, parseTypedDate } from "./typed-date";
+import { normaliseTypedDate, parseTypedDate, parseTypedDay } from "./typed-date";
 
 describe("normaliseTypedDate", () => {
   it.each([
@@ -40,5 +40,19 @@ describe("normaliseTypedDate", () => {
 
   it("reads the text as local time", () => {
     expect(parseTypedDate("24.12.2026 10:30")).toEqual(new Date(2026, 11, 24, 10, 30));
+  });
+});
+
+describe("parseTypedDay", () => {
+  it.each([
+    ["2026-12-24", new Date(2026, 11, 24)],
+    ["24.12.2026", new Date(2026, 11, 24)],
+    ["4.1.27", new Date(2027, 0, 4)],
+    ["2026-12-24 12:00", new Date(2026, 11, 24, 12, 0)],
+    ["2026-02-30", null],
+    ["24/12/2026", null],
+    ["", null],
+  ])("reads %j as %s", (typed, day) => {
+    expect(parseTypedDay(typed)).toEqual(day);
   });
 });

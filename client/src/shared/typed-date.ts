@@ -2,9 +2,13 @@ import { exactLocalDate } from "./formats";
 
 /** The pattern of the date-time pickers, in their own tokens; `pickerDateText` writes it. */
 export const PICKER_DATE_FORMAT = "Y-m-d H:i";
+/** The pattern of a picker of the day alone. */
+export const PICKER_DAY_FORMAT = "Y-m-d";
 
 // The picker's own form, with the seconds the server may add.
 const PICKER_FORM = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const PICKER_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const DOTTED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2})$/;
 // The way dates are written by hand here: "24.12.2026 10:00", "24.12.26 10.00", "4.1.2026, 9:05".
 const DOTTED_FORM = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2}),?\s+(\d{1,2})[:.](\d{2})$/;
 
@@ -40,4 +44,23 @@ export function parseTypedDate(text: string): Date | null {
 export function normaliseTypedDate(text: string): string | null {
   const date = parseTypedDate(text);
   return date ? pickerDateText(date) : null;
+}
+
+/**
+ * The day a typed text names, at its start in local time, or null. A text with a time, such as the noon a
+ * click on a day gives, keeps its time.
+ */
+export function parseTypedDay(text: string): Date | null {
+  const trimmed = text.trim();
+  const picker = PICKER_DAY.exec(trimmed);
+  if (picker) {
+    const [year, month, day] = picker.slice(1).map(Number);
+    return exactLocalDate(year, month, day);
+  }
+  const dotted = DOTTED_DAY.exec(trimmed);
+  if (dotted) {
+    const [day, month, year] = dotted.slice(1).map(Number);
+    return exactLocalDate(dotted[3].length === 2 ? 2000 + year : year, month, day);
+  }
+  return parseTypedDate(trimmed);
 }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  clickedDateTime,
-  initialView,
   latestFirst,
   onlyMine,
   readShowOnlyMine,
@@ -19,19 +17,6 @@ function entry(id: string, start: Date, manager: number | string = 2): CalendarE
     extendedProps: { manager } as CalendarEntry["extendedProps"],
   };
 }
-
-describe("initialView", () => {
-  it.each([
-    [375, "listMonth"],
-    [767, "listMonth"],
-    [768, "timeGridWeek"],
-    [1199, "timeGridWeek"],
-    [1200, "dayGridMonth"],
-    [1440, "dayGridMonth"],
-  ])("opens a %i px window on %s", (width, view) => {
-    expect(initialView(width)).toBe(view);
-  });
-});
 
 describe("upcomingEntries", () => {
   const now = new Date(2026, 2, 4, 10, 0);
@@ -80,14 +65,5 @@ describe("show-mine filter", () => {
     expect(localStorage.getItem("showOnlyMyEvents")).toBe("true");
     storeShowOnlyMine(false);
     expect(localStorage.getItem("showOnlyMyEvents")).toBe("false");
-  });
-});
-
-describe("clickedDateTime", () => {
-  it("gives a whole day the time 12:00 and a slot its own time", () => {
-    expect(clickedDateTime("2026-03-04", new Date(2026, 2, 4))).toBe("2026-03-04 12:00");
-    expect(clickedDateTime("2026-03-04T10:30:00+04:00", new Date(2026, 2, 4, 10, 30))).toBe(
-      "2026-03-04 10:30",
-    );
   });
 });

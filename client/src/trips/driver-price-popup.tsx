@@ -1,10 +1,10 @@
 import { Button, Modal, Table } from "react-bootstrap";
+import { LockedModal } from "../shared/locked-modal";
 import { PagerRow } from "../shared/pager-row";
 import { SearchBox } from "../shared/search-box";
 import { SortHeader } from "../shared/sort-header";
 import type { Pager } from "../shared/use-pager";
 import type { PriceEntry } from "./api";
-import { TripModal } from "./trip-modal";
 
 /** The chosen driver's route prices, at hand while the manager sets the trip's payment. */
 export function DriverPricePopup({
@@ -19,7 +19,7 @@ export function DriverPricePopup({
   onClose: () => void;
 }) {
   return (
-    <TripModal
+    <LockedModal
       show={show}
       onHide={onClose}
       size="lg"
@@ -62,6 +62,6 @@ export function DriverPricePopup({
           Закрыть окно
         </Button>
       </Modal.Footer>
-    </TripModal>
+    </LockedModal>
   );
 }

@@ -2,10 +2,10 @@ import { useMemo, useRef } from "react";
 import { Button, Modal, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import { shortDate } from "../shared/formats";
+import { LockedModal } from "../shared/locked-modal";
 import { useVirtualRows } from "../shared/use-virtual-rows";
 import type { PassengerEntry } from "./api";
 import { latestFirst } from "./calendar-rules";
-import { TripModal } from "./trip-modal";
 import { type CalendarEntry, peoplePickerLines } from "./trip-model";
 
 const ROW_HEIGHT = 90;
@@ -105,8 +105,8 @@ export function PassengerGroupPicker({
   onClose: () => void;
 } & PickProps) {
   return (
-    <TripModal show={show} onHide={onClose} size="xl" stacked scrollable title="Выбор группы пассажиров">
+    <LockedModal show={show} onHide={onClose} size="xl" stacked scrollable title="Выбор группы пассажиров">
       <PickerRows entries={entries} onPick={onPick} />
-    </TripModal>
+    </LockedModal>
   );
 }

@@ -15,8 +15,8 @@ vi.mock("../frame/layout", () => ({
 }));
 
 // The calendar view itself is the library's; the screen's part is what it hands over and takes back.
-vi.mock("./trip-calendar", () => ({
-  TripCalendar: ({
+vi.mock("../shared/event-calendar", () => ({
+  EventCalendar: ({
     entries,
     onDateClick,
     onEntryClick,

@@ -5,19 +5,14 @@ import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { fetchVehicles, type Vehicle } from "../registers/api";
+import { clickedDateTime, initialView } from "../shared/calendar-rules";
+import { EventCalendar } from "../shared/event-calendar";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { fetchTrips, type TripDraft, type TripEdit, takeTripList, tripsOf } from "./api";
-import {
-  clickedDateTime,
-  initialView,
-  onlyMine,
-  readShowOnlyMine,
-  storeShowOnlyMine,
-} from "./calendar-rules";
+import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
-import { TripCalendar } from "./trip-calendar";
 import { TripCreateForm } from "./trip-create-form";
 import { TripDialog } from "./trip-dialog";
 import { TripEditForm } from "./trip-edit-form";
@@ -133,16 +128,12 @@ export function TripCalendarScreen() {
           <UpcomingTransfers entries={entries} />
         </Col>
         <Col xl={9}>
-          <div className="card">
-            <div className="card-body">
-              <TripCalendar
-                view={view}
-                entries={entries}
-                onDateClick={handleDateClick}
-                onEntryClick={handleEntryClick}
-              />
-            </div>
-          </div>
+          <EventCalendar
+            view={view}
+            entries={entries}
+            onDateClick={handleDateClick}
+            onEntryClick={handleEntryClick}
+          />
         </Col>
       </Row>
 

@@ -4,6 +4,7 @@ import { Button, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
 import { LoadingOverlay } from "../shared/loading-overlay";
+import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { usePager } from "../shared/use-pager";
@@ -15,7 +16,6 @@ import { PassengerGroupPicker } from "./passenger-group-picker";
 import { PassengerRows } from "./passenger-rows";
 import { blankPassenger, CREATE_RULES, newTripGuid } from "./trip-form";
 import { TripFormFields } from "./trip-form-fields";
-import { TripModal } from "./trip-modal";
 import type { CalendarEntry } from "./trip-model";
 
 const priceSearch = (row: PriceEntry) => [row.point, row.endPoint];
@@ -109,7 +109,7 @@ export function TripCreateForm({
 
   return (
     <>
-      <TripModal show={show} onHide={onHide} size="xl" title="Новая задача для водителя">
+      <LockedModal show={show} onHide={onHide} size="xl" title="Новая задача для водителя">
         <Modal.Body className="position-relative">
           <TripFormFields
             idPrefix="create"
@@ -171,7 +171,7 @@ export function TripCreateForm({
             Создать задачу для водителя
           </Button>
         </Modal.Footer>
-      </TripModal>
+      </LockedModal>
       <DriverPricePopup
         show={showPrices}
         driver={draft.driver ?? ""}

@@ -4,9 +4,9 @@ import { Button, Col, Modal, Row, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import type { Vehicle } from "../registers/api";
 import { longDateTime } from "../shared/formats";
+import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
-import { TripModal } from "./trip-modal";
 import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
 
 export type TripDialogHandlers = {
@@ -44,7 +44,7 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
   const arrivalCols = trip.airCode ? 3 : 4;
   const passengers = Array.isArray(trip.peopleData) ? trip.peopleData : [];
   return (
-    <TripModal show={show} onHide={onHide} size="xl" title="Редактирование задачи">
+    <LockedModal show={show} onHide={onHide} size="xl" title="Редактирование задачи">
       <Modal.Body className="trip-dialog">
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>
         <Row className="g-2 mb-4">
@@ -158,6 +158,6 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
           </Link>
         )}
       </Modal.Footer>
-    </TripModal>
+    </LockedModal>
   );
 }

@@ -4,13 +4,13 @@ import { Button, Col, Form, Modal } from "react-bootstrap";
 import type { Vehicle } from "../registers/api";
 import { messageOf } from "../shared/http";
 import { LoadingOverlay } from "../shared/loading-overlay";
+import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { editTrip, type TripEdit } from "./api";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerRows } from "./passenger-rows";
 import { TripFormFields } from "./trip-form-fields";
-import { TripModal } from "./trip-modal";
 
 type Props = {
   show: boolean;
@@ -69,7 +69,7 @@ export function TripEditForm({
 
   const passengers = Array.isArray(current.peopleData) ? current.peopleData : [];
   return (
-    <TripModal show={show} onHide={onHide} size="xl" title="Редактирование существующей задачи">
+    <LockedModal show={show} onHide={onHide} size="xl" title="Редактирование существующей задачи">
       <Modal.Body className="position-relative">
         <TripFormFields
           idPrefix="edit"
@@ -130,6 +130,6 @@ export function TripEditForm({
           Обновить
         </Button>
       </Modal.Footer>
-    </TripModal>
+    </LockedModal>
   );
 }

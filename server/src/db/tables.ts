@@ -80,6 +80,22 @@ export type PricesTable = {
   created_at: string;
 };
 
+export type TodoEntriesTable = {
+  id: Generated<number>;
+  title: string;
+  message: string;
+  /** Local "YYYY-MM-DD", perhaps with " HH:mm", so text order is time order. */
+  date: string;
+  /** One of the board's Bootstrap colour classes. */
+  style: string;
+  /** 0 new, 1 in progress, 2 done; it only ever grows. */
+  process: number;
+  manager_id: number;
+  manager_name: string;
+  created_at: string;
+  updated_at: string;
+};
+
 /** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
 export type ChangeCountersTable = {
   name: string;
@@ -93,6 +109,7 @@ export type Database = {
   vehicles: VehiclesTable;
   prices: PricesTable;
   change_counters: ChangeCountersTable;
+  todo_entries: TodoEntriesTable;
 };
 
 export type User = Selectable<UsersTable>;
@@ -103,3 +120,4 @@ export type NewTrip = Insertable<TripsTable>;
 export type Notification = Selectable<NotificationsTable>;
 export type Vehicle = Selectable<VehiclesTable>;
 export type Price = Selectable<PricesTable>;
+export type TodoEntry = Selectable<TodoEntriesTable>;

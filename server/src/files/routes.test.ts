@@ -286,6 +286,15 @@ describe("hostile paths and names", () => {
     expect((await upload(ann, "", "..", Buffer.from("x"))).statusCode).toBe(400);
   });
 
+  it.each([
+    ["..", "the store's root"],
+    ["a/b", "a folder below another"],
+  ])("refuses a manager named %s, whose home would be %s", async (username) => {
+    const { token } = await t.addUser("manager", username);
+    expect((await listing(token, "")).statusCode).toBe(403);
+    expect(await readdir(store)).toEqual(["Users"]);
+  });
+
   it("refuses every request to a driver's token and to no token", async () => {
     const requests: [string, unknown][] = [
       ["/api/v2/file/", {}],

@@ -69,8 +69,6 @@ function isInside(root: string, path: string): boolean {
 
 /** Made on first use with its two folders, so the side panel's links always open. */
 async function ensureHome(storeDir: string, username: string): Promise<string> {
-  if (nameProblem(username) !== null)
-    throw forbidden("Для этой учетной записи файловое хранилище недоступно");
   await mkdir(join(storeDir, "Users"), { recursive: true });
   const home = join(storeDir, "Users", username);
   try {
@@ -87,8 +85,14 @@ async function ensureHome(storeDir: string, username: string): Promise<string> {
 export async function userRoot(storeDir: string, user: User): Promise<StoreRoot> {
   await mkdir(storeDir, { recursive: true });
   const store = await realpath(storeDir);
-  const home = await ensureHome(store, user.username);
-  const real = isAdmin(user) ? store : await realpath(home);
+  // A user name that is no plain name (say "a/b") could not be a folder of its own.
+  const plain = nameProblem(user.username) === null;
+  if (isAdmin(user)) {
+    if (plain) await ensureHome(store, user.username);
+    return { real: store };
+  }
+  if (!plain) throw forbidden("Для этой учетной записи файловое хранилище недоступно");
+  const real = await realpath(await ensureHome(store, user.username));
   // A link planted in place of Users or the home folder does not move anyone's root out of the store.
   if (!isInside(store, real)) throw outside();
   return { real };

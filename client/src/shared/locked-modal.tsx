@@ -1,3 +1,4 @@
+import "./locked-modal.css";
 import { type ReactNode, useId } from "react";
 import { Modal } from "react-bootstrap";
 
@@ -5,8 +6,8 @@ type Props = {
   show: boolean;
   onHide: () => void;
   title: ReactNode;
-  size: "lg" | "xl";
-  /** Opened over the create form, which it dims. */
+  size?: "lg" | "xl";
+  /** Opened over another dialog, which it dims. */
   stacked?: boolean;
   scrollable?: boolean;
   /** The body and the footer. */
@@ -14,10 +15,10 @@ type Props = {
 };
 
 /**
- * Every dialog of the trip calendar: it closes only through its close control or an action, never by a
+ * A dialog of the managers' calendars: it closes only through its close control or an action, never by a
  * click beside it or the Escape key, so a half-filled form is not lost by a slip.
  */
-export function TripModal({ show, onHide, title, size, stacked = false, scrollable, children }: Props) {
+export function LockedModal({ show, onHide, title, size, stacked = false, scrollable, children }: Props) {
   const titleId = useId();
   return (
     <Modal

@@ -1,0 +1,91 @@
+import "@fullcalendar/react/skeleton.css";
+import "@fullcalendar/react/themes/classic/theme.css";
+import "@fullcalendar/react/themes/classic/palette.css";
+import "./event-calendar.css";
+import FullCalendar, {
+  type DateClickInfo,
+  type EventClickInfo,
+  type EventDisplayInfo,
+  type EventInput,
+} from "@fullcalendar/react";
+import dayGridPlugin from "@fullcalendar/react/daygrid";
+import interactionPlugin from "@fullcalendar/react/interaction";
+import listPlugin from "@fullcalendar/react/list";
+import ruLocale from "@fullcalendar/react/locales/ru";
+import classicTheme from "@fullcalendar/react/themes/classic";
+import timeGridPlugin from "@fullcalendar/react/timegrid";
+import { memo, type ReactNode } from "react";
+import type { CalendarView } from "./calendar-rules";
+
+const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
+const TOOLBAR = {
+  start: "prev,next today",
+  center: "title",
+  end: "dayGridMonth,timeGridWeek,timeGridDay,listMonth",
+};
+
+type Props = {
+  view: CalendarView;
+  entries: EventInput[];
+  onDateClick: (dateStr: string, date: Date) => void;
+  onEntryClick: (id: string) => void;
+  /** Drawn before an entry's caption, in every view. */
+  entryIcon?: (entry: EventDisplayInfo["event"]) => ReactNode;
+};
+
+/**
+ * The managers' calendar, one look and one set of settings for every board: month grid, week and day time
+ * grids and the month list; entries are read-only and coloured by their class.
+ */
+export const EventCalendar = memo(function EventCalendar({
+  view,
+  entries,
+  onDateClick,
+  onEntryClick,
+  entryIcon,
+}: Props) {
+  return (
+    <div className="card">
+      <div className="card-body event-calendar">
+        <FullCalendar
+          plugins={PLUGINS}
+          locale={ruLocale}
+          timeZone="local"
+          initialView={view}
+          headerToolbar={TOOLBAR}
+          navLinks
+          weekNumbers
+          weekends
+          allDaySlot={false}
+          dayMaxEvents
+          editable={false}
+          eventDisplay="block"
+          eventClass="calendar-entry"
+          listItemEventClass="calendar-list-entry"
+          listItemEventTimeClass="calendar-list-time"
+          listItemEventTitleClass="calendar-list-title"
+          listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
+          headerToolbarClass="calendar-toolbar"
+          eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
+          height="auto"
+          events={entries}
+          eventContent={
+            entryIcon &&
+            ((info: EventDisplayInfo) => (
+              <span className="calendar-entry-content">
+                {entryIcon(info.event)}
+                {info.timeText && <span className={info.timeClass}>{info.timeText}</span>}
+                <span className={info.titleClass}>{info.event.title}</span>
+              </span>
+            ))
+          }
+          dateClick={(info: DateClickInfo) => onDateClick(info.dateStr, info.date)}
+          eventClick={(info: EventClickInfo) => {
+            info.jsEvent.preventDefault();
+            onEntryClick(info.event.id);
+          }}
+        />
+      </div>
+    </div>
+  );
+});

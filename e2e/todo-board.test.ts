@@ -1,0 +1,156 @@
+import { expect, type Page, type Request, test } from "@playwright/test";
+import { createAccount, signIn, testDb } from "./fixtures";
+import { signedInPage, tbilisiDay, uniqueWord } from "./trip-fixtures";
+
+const calendar = (page: Page) => page.locator(".event-calendar");
+const activeCard = (page: Page, title: string) => page.locator(".todo-card", { hasText: title });
+
+/** Puts an entry straight into the board, as if a manager had added it. */
+async function arrangeEntry(managerId: number, fields: { title: string; date: string; process?: number }) {
+  const now = new Date().toISOString().slice(0, 19).replace("T", " ");
+  await testDb()
+    .insertInto("todo_entries")
+    .values({
+      message: "",
+      style: "bg-primary-subtle",
+      process: 0,
+      manager_id: managerId,
+      manager_name: "Тест",
+      created_at: now,
+      updated_at: now,
+      ...fields,
+    })
+    .execute();
+}
+
+async function openBoard(page: Page) {
+  await page.goto("/task-manager/");
+  await expect(page.getByRole("heading", { name: "Task Manager" })).toBeVisible();
+  await expect(page).toHaveTitle("Список задач | Tavorin Group Driver");
+}
+
+test("a manager adds a coloured entry on a day, moves it forward, edits it and deletes it; another manager sees it", async ({
+  page,
+  browser,
+}) => {
+  const word = uniqueWord("Дело");
+  const title = `<b>${word}</b>`;
+  const olga = await createAccount("manager", "olga", { display_name: "Ольга Смирнова" });
+  await arrangeEntry(olga.id, { title: `${word} вчера`, date: tbilisiDay(-1) });
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await signIn(page, olga);
+  const scripts: string[] = [];
+  page.on("request", (request: Request) => {
+    if (request.resourceType() === "script") scripts.push(request.url());
+  });
+  await openBoard(page);
+  await expect(calendar(page).getByText(`${word} вчера`)).toBeVisible();
+  await expect(activeCard(page, `${word} вчера`)).toHaveCount(0);
+
+  const today = tbilisiDay();
+  await calendar(page)
+    .locator(`[role=cell][data-date="${today}"]`)
+    .click({ position: { x: 20, y: 90 } });
+  const form = page.getByRole("dialog", { name: "Добавление события" });
+  await expect(form.getByLabel("Выберите дату события")).toHaveValue(`${today} 12:00`);
+  await form.getByRole("button", { name: "Добавить", exact: true }).click();
+  await expect(form.getByText("Необходимо выбрать цвет")).toBeVisible();
+  await expect(form.getByText("Укажите названия события")).toBeVisible();
+
+  await form.getByLabel("Цвет события").selectOption("Warning");
+  await form.getByLabel("Название").fill(title);
+  await form.getByLabel("Описание события").fill("Первая строка\nвторая");
+  await expect(form.getByText("Необходимо выбрать цвет")).toHaveCount(0);
+
+  // The emoji picker is not part of the board's first load: it arrives with the first press of its button.
+  expect(scripts.filter((url) => url.includes("emoji"))).toEqual([]);
+  const pickerLoaded = page.waitForRequest((request) => /emoji-panel-[\w-]+\.js$/.test(request.url()));
+  await form.getByRole("button", { name: "Добавить эмодзи" }).click();
+  await pickerLoaded;
+  const picker = form.locator(".emoji-panel");
+  await picker.getByRole("gridcell", { name: "grinning face", exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByLabel("Описание события")).toHaveValue("Первая строка\nвторая😀");
+  await form.getByRole("button", { name: "Добавить эмодзи" }).click();
+  await expect(picker.getByRole("gridcell", { name: "grinning face", exact: true }).first()).toBeVisible();
+  await form.getByText("Название").click();
+  await expect(picker).toHaveCount(0);
+
+  await form.getByRole("button", { name: "Добавить", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Данные обновлены" })).toBeVisible();
+  await expect(form).toBeHidden();
+  const card = activeCard(page, title);
+  await expect(card).toContainText("Новая задача");
+  await expect(card).toContainText(`${today} 12:00`);
+  await expect(card.locator(".todo-message")).toHaveText("Первая строка\nвторая😀");
+
+  await calendar(page).getByText(title).click();
+  const entry = page.getByRole("dialog", { name: title });
+  await expect(entry.getByLabel("Новая")).toBeChecked();
+  await entry.getByLabel("В процессе").check();
+  await expect(card).toContainText("В процессе");
+  await expect(entry.getByLabel("Новая")).toBeDisabled();
+  await expect(
+    calendar(page).locator(".calendar-entry", { hasText: title }).getByLabel("В процессе"),
+  ).toBeVisible();
+
+  await entry.getByRole("button", { name: "Редактировать" }).click();
+  const updates: string[] = [];
+  page.on("request", (request) => request.url().includes("/update-task/") && updates.push(request.url()));
+  await entry.getByLabel("Название").fill("");
+  await entry.getByRole("button", { name: "Сохранить" }).click();
+  await expect(entry.getByText("Укажите название события")).toBeVisible();
+  expect(updates).toEqual([]);
+  await entry.getByLabel("Название").fill(`${word} правка`);
+  await entry.getByLabel("Цвет события").selectOption("Success");
+  await entry.getByRole("button", { name: "Сохранить" }).click();
+  await expect(page.getByRole("dialog", { name: "Событие успешно обновлено" })).toBeVisible();
+  await expect(activeCard(page, `${word} правка`)).toContainText("В процессе");
+  await expect(calendar(page).locator(".bg-success-subtle", { hasText: `${word} правка` })).toBeVisible();
+
+  const nino = await signedInPage(browser, await createAccount("manager", "nino"));
+  await openBoard(nino);
+  await expect(activeCard(nino, `${word} правка`)).toContainText("В процессе");
+  await nino.context().close();
+
+  await calendar(page).getByText(`${word} правка`).click();
+  const edited = page.getByRole("dialog", { name: `${word} правка` });
+  await expect(edited).toContainText("Ольга Смирнова");
+  await edited.getByLabel("Завершена").click();
+  await expect(edited.getByText("Задача завершена")).toBeVisible();
+  await expect(edited.getByRole("button", { name: "Редактировать" })).toHaveCount(0);
+  await expect(activeCard(page, `${word} правка`)).toContainText("Выполнено");
+  await edited.getByRole("button", { name: "Удалить" }).click();
+  await expect(page.getByRole("dialog", { name: "Событие удалено" })).toBeVisible();
+  await expect(edited).toBeHidden();
+  await expect(calendar(page).getByText(`${word} правка`)).toHaveCount(0);
+  await expect(activeCard(page, `${word} правка`)).toHaveCount(0);
+});
+
+test("on a phone the board opens on the month list and its dialogs fit the screen", async ({ page }) => {
+  const word = uniqueWord("Тел");
+  const manager = await createAccount("manager");
+  await arrangeEntry(manager.id, { title: `${word} завтра`, date: `${tbilisiDay(1)} 09:30`, process: 1 });
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signIn(page, manager);
+  await openBoard(page);
+  await expect(activeCard(page, `${word} завтра`)).toContainText("В процессе");
+  await calendar(page).getByText(`${word} завтра`).click();
+  const entry = page.getByRole("dialog", { name: `${word} завтра` });
+  await expect(entry.getByLabel("Новая")).toBeDisabled();
+  await entry.getByRole("button", { name: "Close" }).click();
+
+  await calendar(page).getByRole("tab", { name: "Месяц" }).click();
+  await calendar(page)
+    .locator(`[role=cell][data-date="${tbilisiDay(2)}"]`)
+    .click({ position: { x: 5, y: 30 } });
+  const form = page.getByRole("dialog", { name: "Добавление события" });
+  await form.getByRole("button", { name: "Добавить эмодзи" }).click();
+  const picker = form.locator(".emoji-panel");
+  await expect(picker.getByRole("gridcell", { name: "grinning face", exact: true }).first()).toBeVisible();
+  const box = await picker.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 375).toBe(true);
+  const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(scrollWidth).toBeLessThanOrEqual(375);
+  await page.screenshot({ path: "/tmp/phone2.png" });
+});
