@@ -153,7 +153,7 @@ test("a driver closes an overdue accepted trip with the forced finish and the ma
 }) => {
   const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
   const tripDay = tbilisiDay(-5);
-  const guid = await arrangeTrip(managerAccount.id, driverAccount.id, {
+  const guid = await arrangeTrip(managerAccount, driverAccount, {
     date: `${tripDay} 09:00`,
     status: "2",
     passengers: [
@@ -191,7 +191,7 @@ test("a driver closes an overdue accepted trip with the forced finish and the ma
 test("the board keeps the driver's choice of tiles or table after a reload", async ({ browser }) => {
   const { manager, driver: driverAccount } = await managerAndDriver();
   const point = `Кутаиси ${Date.now()}`;
-  await arrangeTrip(manager.id, driverAccount.id, {
+  await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(2)} 10:15`,
     point,
     passengers: [
@@ -227,13 +227,13 @@ test("every driver screen fits a 375 px phone without sideways scrolling and wit
     { name: "Мария Иванова-Джапаридзе", type: "adult" as const },
     { name: "Борис Петров", type: "child" as const },
   ];
-  await arrangeTrip(manager.id, driverAccount.id, { date: `${tbilisiDay(3)} 09:00`, passengers });
-  const started = await arrangeTrip(manager.id, driverAccount.id, {
+  await arrangeTrip(manager, driverAccount, { date: `${tbilisiDay(3)} 09:00`, passengers });
+  const started = await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(0)} 09:00`,
     status: "3",
     passengers,
   });
-  await arrangeTrip(manager.id, driverAccount.id, {
+  await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(-1)} 09:00`,
     status: "5",
     passengers,

@@ -1,45 +1,72 @@
-import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { openDatabase } from "../server/src/db/connection";
-import type { Role } from "../server/src/db/tables";
-import { hashPassword, PASSWORD_COST } from "../server/src/session/passwords";
-import { insertUser } from "../server/src/session/repository";
 
 export const ADMIN = { username: "admin", password: process.env.E2E_ADMIN_PASSWORD ?? "" };
 export const PASSWORD = "e2e-password";
 
-let db: ReturnType<typeof openDatabase> | undefined;
-let hash: Promise<string> | undefined;
+export type Account = { id: number; username: string; password: string };
 
-/** The running server's own database, for arranging what a test needs directly. */
-export function testDb() {
-  db ??= openDatabase("", process.env.E2E_DATA_DIR ?? "");
-  return db;
+/** The running server's data folder: its file store lives in `files/`. */
+export const dataDir = () => process.env.E2E_DATA_DIR ?? "";
+
+const apiBase = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
+
+/**
+ * Calls the running server's API, JSON or form-encoded as the screens send it, and gives the answer's
+ * `result`; anything but a success fails the test that arranges its data with it.
+ */
+export async function callApi<T = Record<string, unknown>>(
+  path: string,
+  token: string | null,
+  body: Record<string, unknown>,
+  encoding: "json" | "form" = "json",
+): Promise<T> {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(body)) {
+    if (value !== undefined)
+      form.append(name, typeof value === "object" ? JSON.stringify(value) : String(value));
+  }
+  const answer = await fetch(`${apiBase()}${path}`, {
+    method: "POST",
+    headers: {
+      "content-type": encoding === "json" ? "application/json" : "application/x-www-form-urlencoded",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: encoding === "json" ? JSON.stringify(body) : form.toString(),
+  });
+  const envelope = (await answer.json()) as { code: number; result: { status?: string } };
+  if (envelope.code !== 200 || envelope.result.status === "error") {
+    throw new Error(`${path} refused: ${JSON.stringify(envelope)}`);
+  }
+  return envelope.result as T;
 }
 
-export const dataDir = () => process.env.E2E_DATA_DIR ?? "";
-export const dbFile = () => join(dataDir(), "tavorin.sqlite");
+const tokens = new Map<string, Promise<string>>();
+
+/** The account's token, signed in once per worker through the sign-in request. */
+export function tokenOf(account: { username: string; password: string }): Promise<string> {
+  let token = tokens.get(account.username);
+  if (!token) {
+    token = callApi<{ token: string }>("/api/v1/auth", null, account).then((result) => result.token);
+    tokens.set(account.username, token);
+  }
+  return token;
+}
 
 let counter = 0;
 
-/** Adds an account with a unique user name and the shared test password. */
+/** Enrols an account with a unique user name and the shared test password, as the administrator does. */
 export async function createAccount(
-  role: Role,
+  role: "driver" | "manager",
   prefix: string = role,
   fields: { display_name?: string } = {},
-) {
-  hash ??= hashPassword(PASSWORD, PASSWORD_COST);
+): Promise<Account> {
   const username = `${prefix}${Date.now().toString(36)}${process.pid}${counter++}`;
-  const id = await insertUser(testDb(), {
+  const path = role === "driver" ? "/api/v1/drivers/save" : "/api/v1/manager/save";
+  const { id } = await callApi<{ id: number }>(path, await tokenOf(ADMIN), {
     username,
-    password_hash: await hash,
-    role,
-    display_name: fields.display_name ?? `Тест ${prefix}`,
+    password: PASSWORD,
+    name: fields.display_name ?? `Тест ${prefix}`,
     phone: "+995555123456",
-    car: "",
-    region: "",
-    comm: "",
-    manager_id: role === "driver" ? 1 : null,
   });
   return { id, username, password: PASSWORD };
 }

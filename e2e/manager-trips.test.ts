@@ -23,7 +23,7 @@ test("a manager plans a trip on a day, edits it with a reason, closes it for the
   const driver = await createAccount("driver", "road", { display_name: `Водитель ${word}` });
   await arrangeVehicle(`Vito ${word}`);
   await arrangePrice(driver.id, `${word} аэропорт`, "Отель", "150");
-  await arrangeTrip(manager.id, driver.id, {
+  await arrangeTrip(manager, driver, {
     point: `${word} ранее`,
     endPoint: "Отель",
     date: `${tbilisiDay(-1)} 08:00`,
@@ -138,7 +138,7 @@ test("a manager rejects a trip that waits for its check", async ({ page }) => {
   const word = uniqueWord("Откл");
   const manager = await createAccount("manager");
   const driver = await createAccount("driver");
-  await arrangeTrip(manager.id, driver.id, {
+  await arrangeTrip(manager, driver, {
     point: word,
     endPoint: "Вокзал",
     date: `${tbilisiDay()} 18:00`,
@@ -162,7 +162,7 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   const word = uniqueWord("Удал");
   const manager = await createAccount("manager");
   const driver = await createAccount("driver");
-  await arrangeTrip(manager.id, driver.id, {
+  await arrangeTrip(manager, driver, {
     point: word,
     endPoint: "Гонио",
     date: `${tbilisiDay(1)} 09:00`,
@@ -188,7 +188,7 @@ test.describe("in a browser set to English", () => {
     const word = uniqueWord("Часы");
     const manager = await createAccount("manager");
     const driver = await createAccount("driver");
-    await arrangeTrip(manager.id, driver.id, {
+    await arrangeTrip(manager, driver, {
       point: word,
       endPoint: "Мцхета",
       date: `${tbilisiDay(1)} 15:30`,
@@ -207,12 +207,12 @@ test("the show-mine filter hides other managers' trips and survives a reload", a
   const colleague = await createAccount("manager");
   const driver = await createAccount("driver");
   const date = `${tbilisiDay(2)} 11:00`;
-  await arrangeTrip(manager.id, driver.id, {
+  await arrangeTrip(manager, driver, {
     point: `${word} свой`,
     endPoint: "Мцхета",
     date,
   });
-  await arrangeTrip(colleague.id, driver.id, {
+  await arrangeTrip(colleague, driver, {
     point: `${word} чужой`,
     endPoint: "Мцхета",
     date,

@@ -37,7 +37,7 @@ test("a driver holds up a sign with his passengers' names, upright and turned, a
   browser,
 }) => {
   const { manager, driver: driverAccount } = await managerAndDriver();
-  const guid = await arrangeTrip(manager.id, driverAccount.id, {
+  const guid = await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(1)} 10:00`,
     status: "2",
     passengers: NAMES.map((name) => ({ name, type: "adult" as const })),
@@ -67,11 +67,11 @@ test("the sign shows the group when the trip names nobody, and finished trips of
   browser,
 }) => {
   const { manager, driver: driverAccount } = await managerAndDriver();
-  const unnamed = await arrangeTrip(manager.id, driverAccount.id, {
+  const unnamed = await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(1)} 10:00`,
     passengers: [],
   });
-  const finished = await arrangeTrip(manager.id, driverAccount.id, {
+  const finished = await arrangeTrip(manager, driverAccount, {
     date: `${tbilisiDay(-1)} 10:00`,
     status: "4",
   });

@@ -1,31 +1,44 @@
 import { expect, test } from "@playwright/test";
-import { addNotification } from "../server/src/notifications/repository";
-import { createAccount, signIn, testDb } from "./fixtures";
+import { callApi, createAccount, signIn, tokenOf } from "./fixtures";
+import { arrangeTrip, tbilisiDay, tbilisiMoment } from "./trip-fixtures";
 
 test("a driver reads a notification by pointing at it and the unread count goes down", async ({ page }) => {
+  const manager = await createAccount("manager", "noty", { display_name: "Нино" });
   const driver = await createAccount("driver");
-  // Dates travel as local text: write them in the browser's time zone.
-  const minutesAgo = (minutes: number) =>
-    new Intl.DateTimeFormat("sv-SE", {
-      timeZone: "Asia/Tbilisi",
-      dateStyle: "short",
-      timeStyle: "medium",
-    }).format(new Date(Date.now() - minutes * 60_000));
-  const guid = `trip-${driver.id}`;
-  await addNotification(testDb(), {
-    guid,
-    driverId: driver.id,
-    managerName: "Нино",
-    message: "",
-    date: minutesAgo(5),
-  });
-  await addNotification(testDb(), {
-    guid: `${guid}-b`,
-    driverId: driver.id,
-    managerName: "Нино",
-    message: "Рейс задерживается",
-    date: minutesAgo(180),
-  });
+  const colleague = await createAccount("driver");
+  // A new trip tells its driver; a trip handed over to him with a reason tells him that reason.
+  const guid = await arrangeTrip(manager, driver, { date: `${tbilisiDay(1)} 09:00` });
+  const handedOver = await arrangeTrip(manager, colleague, { date: `${tbilisiDay(2)} 09:00` });
+  await callApi(
+    "/api/v1/edit-task",
+    await tokenOf(manager),
+    {
+      data: {
+        guid: handedOver,
+        data: {
+          guid: handedOver,
+          city: "Батуми",
+          date: `${tbilisiDay(2)} 09:00`,
+          point: "Аэропорт Батуми",
+          endPoint: "Гонио",
+          group: "Orlesk/Tavorin",
+          payment_amount: 120,
+          driver_fullname: driver.username,
+          editors: "Рейс задерживается",
+        },
+      },
+    },
+    "form",
+  );
+  // Seen three hours after the server wrote them, by the browser's clock (a minute more: the moment below
+  // leaves out the stored seconds).
+  const { data } = await callApi<{ data: { date: string }[] }>(
+    "/api/v1/noty/noty-driver",
+    await tokenOf(driver),
+    {},
+  );
+  const [day, time] = data[0].date.split(" ");
+  await page.clock.setFixedTime(tbilisiMoment(day, time.slice(0, 5)).getTime() + 181 * 60_000);
 
   await signIn(page, driver);
   const badge = page.getByTestId("unread-badge");

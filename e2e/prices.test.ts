@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { createAccount, signIn, testDb } from "./fixtures";
+import { callApi, createAccount, signIn, tokenOf } from "./fixtures";
 
 const TEMPLATE = fileURLToPath(new URL("../client/public/static/driver-example.xlsx", import.meta.url));
 
@@ -9,15 +9,9 @@ async function openPriceList(page: Page, entries = 0) {
   const manager = await createAccount("manager", "prices", { display_name: "Нина Прайсова" });
   const driver = await createAccount("driver");
   if (entries > 0) {
-    const rows = Array.from({ length: entries }, (_, index) => ({
-      driver_id: driver.id,
-      point: `Точка ${index + 1}`,
-      end_point: "Батуми",
-      amount: "100",
-      manager_id: manager.id,
-      created_at: "2026-01-01 10:00",
-    }));
-    await testDb().insertInto("prices").values(rows).execute();
+    // Saved as one import of preview rows (driver, from, to, amount), as the manager saves a spreadsheet.
+    const data = Array.from({ length: entries }, (_, index) => ["", `Точка ${index + 1}`, "Батуми", "100"]);
+    await callApi("/api/v1/drivers/add-price-datum", await tokenOf(manager), { driver: driver.id, data });
   }
   await signIn(page, manager);
   await page.goto(`/price/${driver.id}/`);

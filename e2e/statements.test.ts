@@ -14,7 +14,7 @@ test("a manager pays a month's drivers from their statements and the spreadsheet
     ["6", 40],
     ["2", 999],
   ] as const) {
-    await arrangeTrip(managerAccount.id, driver.id, { date: today, status, payment });
+    await arrangeTrip(managerAccount, driver, { date: today, status, payment });
   }
   const manager = await signedInPage(browser, managerAccount);
   await manager.goto("/statements");
@@ -52,9 +52,9 @@ test("a manager pays a month's drivers from their statements and the spreadsheet
 test("a driver reads his own month on his phone", async ({ browser }) => {
   const { manager, driver: driverAccount } = await managerAndDriver();
   const today = `${tbilisiDay(0)} 09:00`;
-  await arrangeTrip(manager.id, driverAccount.id, { date: today, status: "5", payment: 55.5 });
-  await arrangeTrip(manager.id, driverAccount.id, { date: today, status: "4", payment: 20 });
-  await arrangeTrip(manager.id, driverAccount.id, { date: today, status: "6", payment: 70 });
+  await arrangeTrip(manager, driverAccount, { date: today, status: "5", payment: 55.5 });
+  await arrangeTrip(manager, driverAccount, { date: today, status: "4", payment: 20 });
+  await arrangeTrip(manager, driverAccount, { date: today, status: "6", payment: 70 });
   const driver = await signedInPage(browser, driverAccount, 375);
   await driver.goto("/success-task");
   const card = driver.getByRole("region", { name: "Мой месяц" });

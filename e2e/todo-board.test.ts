@@ -1,26 +1,17 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { createAccount, signIn, testDb } from "./fixtures";
+import { type Account, callApi, createAccount, signIn, tokenOf } from "./fixtures";
 import { signedInPage, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
 const calendar = (page: Page) => page.locator(".event-calendar");
 const activeCard = (page: Page, title: string) => page.locator(".todo-card", { hasText: title });
 
-/** Puts an entry straight into the board, as if a manager had added it. */
-async function arrangeEntry(managerId: number, fields: { title: string; date: string; process?: number }) {
-  const now = new Date().toISOString().slice(0, 19).replace("T", " ");
-  await testDb()
-    .insertInto("todo_entries")
-    .values({
-      message: "",
-      style: "bg-primary-subtle",
-      process: 0,
-      manager_id: managerId,
-      manager_name: "Тест",
-      created_at: now,
-      updated_at: now,
-      ...fields,
-    })
-    .execute();
+/** Adds an entry to the board as this manager does, and moves it on to `process`. */
+async function arrangeEntry(manager: Account, fields: { title: string; date: string; process?: number }) {
+  const token = await tokenOf(manager);
+  const event = { title: fields.title, type: "bg-primary-subtle", date: fields.date, message: "" };
+  const { id } = await callApi<{ id: number }>("/api/v2/task/add-task", token, { data: { event } }, "form");
+  if (fields.process)
+    await callApi("/api/v2/task/changeTask", token, { id_task: id, process: fields.process });
 }
 
 async function openBoard(page: Page) {
@@ -36,7 +27,7 @@ test("a manager adds a coloured entry on a day, moves it forward, edits it and d
   const word = uniqueWord("Дело");
   const title = `<b>${word}</b>`;
   const olga = await createAccount("manager", "olga", { display_name: "Ольга Смирнова" });
-  await arrangeEntry(olga.id, { title: `${word} вчера`, date: tbilisiDay(-1) });
+  await arrangeEntry(olga, { title: `${word} вчера`, date: tbilisiDay(-1) });
   await page.setViewportSize({ width: 1440, height: 1000 });
   await signIn(page, olga);
   const scripts: string[] = [];
@@ -130,7 +121,7 @@ test("a manager adds a coloured entry on a day, moves it forward, edits it and d
 test("on a phone the board opens on the month list and its dialogs fit the screen", async ({ page }) => {
   const word = uniqueWord("Тел");
   const manager = await createAccount("manager");
-  await arrangeEntry(manager.id, { title: `${word} завтра`, date: `${tbilisiDay(1)} 09:30`, process: 1 });
+  await arrangeEntry(manager, { title: `${word} завтра`, date: `${tbilisiDay(1)} 09:30`, process: 1 });
   await page.setViewportSize({ width: 375, height: 812 });
   await signIn(page, manager);
   await openBoard(page);
@@ -152,5 +143,4 @@ test("on a phone the board opens on the month list and its dialogs fit the scree
   expect(box && box.x >= 0 && box.x + box.width <= 375).toBe(true);
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(scrollWidth).toBeLessThanOrEqual(375);
-  await page.screenshot({ path: "/tmp/phone2.png" });
 });

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { createAccount, signIn, testDb } from "./fixtures";
+import { type Account, ADMIN, callApi, createAccount, signIn, tokenOf } from "./fixtures";
 
 /** The browsers run in Tbilisi time (playwright.config.ts); Georgia keeps UTC+4 all year. */
 const ZONE = "Asia/Tbilisi";
@@ -28,41 +28,64 @@ export type TripFields = {
   close?: { comment: string; persons: unknown[] } | null;
 };
 
-/** Puts a trip straight into the server's database, as if a manager had planned it for this driver. */
-export async function arrangeTrip(managerId: number, driverId: number, fields: TripFields): Promise<string> {
+type Report = { comment: string; persons: unknown[] };
+
+/** The requests that bring a new trip to each status, as its driver and its manager make them. */
+const ROAD: Record<string, ("accept" | "start" | "finish" | "pay" | "reject")[]> = {
+  "1": [],
+  "2": ["accept"],
+  "3": ["accept", "start"],
+  "4": ["accept", "start", "finish"],
+  "5": ["accept", "start", "finish", "pay"],
+  "6": ["accept", "start", "finish", "reject"],
+};
+
+const PATHS = {
+  accept: "/api/v1/task/success-driver-task",
+  start: "/api/v1/task/success-driver-finish",
+  finish: "/api/v1/task/close-driver-task",
+  pay: "/api/v1/task/success-pay",
+  reject: "/api/v1/task/close-pay",
+} as const;
+
+/** Plans a trip as this manager for this driver and moves it to its status through the Server API. */
+export async function arrangeTrip(manager: Account, driver: Account, fields: TripFields): Promise<string> {
   const guid = randomUUID();
-  const now = new Date().toISOString().slice(0, 19).replace("T", " ");
-  await testDb()
-    .insertInto("trips")
-    .values({
-      guid,
-      manager_id: managerId,
-      driver_id: driverId,
-      date: fields.date,
-      city: "Батуми",
-      air_code: "TK 378",
-      point: fields.point ?? "Аэропорт Батуми",
-      end_point: fields.endPoint ?? "Гонио, отель Sea Breeze",
-      group_name: "Orlesk/Tavorin",
-      descri: "Табличка с именем группы",
-      payment_amount: fields.payment ?? 120,
-      transport_type: null,
-      people_data: JSON.stringify(
-        (fields.passengers ?? [{ name: "Анна", type: "adult" }]).map((entry) => ({
+  const managerToken = await tokenOf(manager);
+  await callApi(
+    "/api/v1/add-task",
+    managerToken,
+    {
+      data: {
+        guid,
+        date: fields.date,
+        city: "Батуми",
+        airCode: "TK 378",
+        point: fields.point ?? "Аэропорт Батуми",
+        endPoint: fields.endPoint ?? "Гонио, отель Sea Breeze",
+        group: "Orlesk/Tavorin",
+        descri: "Табличка с именем группы",
+        payment_amount: fields.payment ?? 120,
+        people: (fields.passengers ?? [{ name: "Анна", type: "adult" }]).map((entry) => ({
           first: "",
           last: "",
           ...entry,
         })),
-      ),
-      status: fields.status ?? "1",
-      editors: null,
-      accept_data: fields.accept ? JSON.stringify(fields.accept) : null,
-      close_data: fields.close ? JSON.stringify(fields.close) : null,
-      deleted: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+        driver: driver.username,
+      },
+    },
+    "form",
+  );
+  const reports: Partial<Record<keyof typeof PATHS, Report | null | undefined>> = {
+    start: fields.accept,
+    finish: fields.close,
+  };
+  for (const step of ROAD[fields.status ?? "1"]) {
+    const settles = step === "pay" || step === "reject";
+    const token = settles ? managerToken : await tokenOf(driver);
+    const report = reports[step];
+    await callApi(PATHS[step], token, { guid, ...(report ? { postData: report } : {}) }, "form");
+  }
   return guid;
 }
 
@@ -91,27 +114,21 @@ export function uniqueWord(prefix: string): string {
   return `${prefix}${Date.now().toString(36).slice(-4)}${process.pid % 1000}${counter++}`;
 }
 
-/** A vehicle of the register, as the administrator would add it. */
+/** A vehicle of the register, as the administrator adds it. */
 export async function arrangeVehicle(name: string, type = 2): Promise<number> {
-  const row = await testDb()
-    .insertInto("vehicles")
-    .values({ type, name })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const { id } = await callApi<{ id: number }>("/api/v1/transport/save", await tokenOf(ADMIN), {
+    type,
+    name,
+  });
+  return id;
 }
 
 /** A price entry of the driver's list, added by the administrator. */
 export async function arrangePrice(driverId: number, point: string, endPoint: string, amount: string) {
-  await testDb()
-    .insertInto("prices")
-    .values({
-      driver_id: driverId,
-      point,
-      end_point: endPoint,
-      amount,
-      manager_id: 1,
-      created_at: `${tbilisiDay()} 00:00`,
-    })
-    .execute();
+  await callApi("/api/v1/drivers/add-price", await tokenOf(ADMIN), {
+    driver: driverId,
+    point,
+    endPoint,
+    amount,
+  });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fetchProfile } from "../session/api";
 import type { SessionRecord } from "../shared/session-store";
-import { accessAllowed, resetGuardState, runGuards } from "./guards";
+import { accessAllowed, runGuards } from "./guards";
 import { ROUTES } from "./route-table";
 
 vi.mock("../session/api", () => ({ fetchProfile: vi.fn() }));
@@ -19,7 +19,6 @@ function signedIn(record: SessionRecord | null, token = "t") {
 const at = (address: string) => new URL(address, "http://app.test");
 
 beforeEach(() => {
-  resetGuardState();
   profile.mockReset();
 });
 

@@ -1,10 +1,10 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../shared/notices";
+import { NoticeHost } from "../shared/notices";
 import type { StaffEntry } from "./api";
 import { StaffScreen } from "./staff-screen";
 
@@ -20,8 +20,8 @@ const sent: { path: string; body: unknown }[] = [];
 
 const server = setupServer(
   http.post("*/api/v1/get-manager/all", () => HttpResponse.json({ code: 200, result: staff })),
-  http.post("*/api/v1/:path", async ({ request, params }) => {
-    sent.push({ path: String(params.path), body: await request.json() });
+  http.post("*/api/v1/:path+", async ({ request, params }) => {
+    sent.push({ path: ([] as string[]).concat(params.path ?? []).join("/"), body: await request.json() });
     return HttpResponse.json({ code: 200, result: { status: "success" } });
   }),
 );
@@ -31,7 +31,6 @@ afterAll(() => server.close());
 afterEach(async () => {
   server.resetHandlers();
   sent.length = 0;
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {
@@ -81,6 +80,18 @@ describe("StaffScreen", () => {
     expect(within(dialog).getByLabelText("Номер телефона")).toHaveValue("+9955990011");
     await user.click(within(dialog).getByRole("button", { name: "Добавить менеджера" }));
     expect(within(dialog).getByText("Пароль для менеджера обязателен к заполнению")).toBeInTheDocument();
-    await waitFor(() => expect(sent).toEqual([]));
+
+    // Completed, the form is sent: a request of the refused click would have been recorded before this one.
+    await user.type(within(dialog).getByLabelText("Ник-нейм менеджера для авторизации"), "nino");
+    await user.type(within(dialog).getByLabelText("Пароль менеджера"), "secret-1");
+    await user.type(within(dialog).getByLabelText("Реальное имя"), "Нино");
+    await user.click(within(dialog).getByRole("button", { name: "Добавить менеджера" }));
+    expect(await screen.findByText("Новый менеджер успешно добавлен")).toBeInTheDocument();
+    expect(sent).toEqual([
+      {
+        path: "manager/save",
+        body: { username: "nino", password: "secret-1", name: "Нино", phone: "+9955990011", manager: 1 },
+      },
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../shared/notices";
+import { NoticeHost } from "../shared/notices";
 import type { Vehicle } from "./api";
 import { VehiclesScreen } from "./vehicles-screen";
 
@@ -34,7 +34,6 @@ afterAll(() => server.close());
 afterEach(async () => {
   server.resetHandlers();
   saved.length = 0;
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {

@@ -99,6 +99,11 @@ function subscribe(listener: () => void) {
   };
 }
 
+/** For tests: takes away the popup of the moment, as dismissed. */
+export function resetNotices(): void {
+  close(false);
+}
+
 /** Draws the popup of the moment; mounted once at the root of the application. */
 export function NoticeHost() {
   const { shown: current, Dialog } = useSyncExternalStore(subscribe, () => state);

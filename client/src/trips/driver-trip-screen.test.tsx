@@ -5,7 +5,7 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../shared/notices";
+import { NoticeHost } from "../shared/notices";
 import type { TripDetail } from "./api";
 import { DriverTripScreen } from "./driver-trip-screen";
 
@@ -63,8 +63,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   server.resetHandlers();
-  // Popups live in one store for the whole page: close the last one so it cannot hold the focus.
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {

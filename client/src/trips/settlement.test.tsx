@@ -58,9 +58,7 @@ beforeEach(() => {
   localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
   render(<NoticeHost />);
 });
-afterEach(async () => {
-  await act(() => showNotice({ kind: "info", title: "", timer: 0 }));
-});
+afterEach(async () => {});
 
 function hooks() {
   return { closeDialogs: vi.fn(), reload: vi.fn(), removeEntry: vi.fn() };

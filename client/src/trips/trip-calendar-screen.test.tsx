@@ -90,14 +90,17 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 beforeEach(() => {
+  // A fixed clock a few days before the trip, which the upcoming list then shows.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2030, 2, 1, 10, 0));
   created.length = 0;
   localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
 });
 afterEach(async () => {
+  vi.useRealTimers();
   server.resetHandlers();
   trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
   vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {

@@ -4,7 +4,7 @@ import { setupServer } from "msw/node";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost, showNotice } from "../shared/notices";
+import { NoticeHost } from "../shared/notices";
 import type { TripDetail } from "./api";
 import { TripReviewScreen } from "./trip-review-screen";
 
@@ -58,7 +58,6 @@ beforeEach(() =>
 );
 afterEach(async () => {
   server.resetHandlers();
-  await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open() {

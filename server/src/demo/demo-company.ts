@@ -124,3 +124,24 @@ export const DEMO_DRIVER_NOTES = [
   "Всё прошло хорошо",
   "",
 ];
+
+/** The managers' shared to-do board: days from today, colour and progress (0 new, 1 under way, 2 done). */
+export const DEMO_TODO = [
+  { day: -3, style: "bg-success-subtle", process: 2, title: "Сверить счета за прошлую неделю", message: "" },
+  {
+    day: 0,
+    style: "bg-warning-subtle",
+    process: 1,
+    title: "Позвонить в Sunway Tours",
+    message: "Уточнить состав группы на выходные\nи нужны ли детские кресла",
+  },
+  { day: 1, style: "bg-danger-subtle", process: 0, title: "Техосмотр Vito", message: "Записаться на 10:00" },
+  { day: 2, style: "bg-info-subtle", process: 2, title: "Таблички для группы Orlesk", message: "" },
+  {
+    day: 5,
+    style: "bg-primary-subtle",
+    process: 0,
+    title: "Планёрка с водителями",
+    message: "Новые тарифы 🚐",
+  },
+] as const;

@@ -13,6 +13,7 @@ import {
   DEMO_NOTES,
   DEMO_PASSENGERS,
   DEMO_ROUTES,
+  DEMO_TODO,
   DEMO_VEHICLES,
 } from "./demo-company";
 import { fillDemoFiles } from "./demo-files";
@@ -24,7 +25,7 @@ export class DemoRefused extends Error {}
 export type DemoAccount = { username: string; role: "manager" | "driver"; id: number };
 
 const DAYS = 30;
-const TABLES = ["trips", "vehicles", "prices", "notifications"] as const;
+const TABLES = ["trips", "vehicles", "prices", "notifications", "todo_entries"] as const;
 
 async function ensureEmpty(app: FastifyInstance): Promise<void> {
   const found: string[] = [];
@@ -198,6 +199,17 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
       { guid, uid: managerId },
       true,
     );
+  }
+
+  for (const [index, entry] of DEMO_TODO.entries()) {
+    const manager = managerIds[index % managerIds.length];
+    const day = new Date(now);
+    day.setDate(day.getDate() + entry.day);
+    const event = { title: entry.title, type: entry.style, date: localDate(day), message: entry.message };
+    const { id } = await send(manager, "/api/v2/task/add-task", { data: { manager, event } }, true);
+    if (entry.process > 0) {
+      await send(manager, "/api/v2/task/changeTask", { id_task: id, process: entry.process }, true);
+    }
   }
 
   await fillDemoFiles(app, `Bearer ${await tokenOf(1)}`);

@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { daysAgo, localDate } from "../time";
-import { buildTripApp, createTrip, postForm, setStatus, statusOf, type TripApp } from "./trip-test-support";
+import {
+  buildTripApp,
+  createTrip,
+  daysFromToday,
+  postForm,
+  setStatus,
+  statusOf,
+  TRIP_DAY,
+  type TripApp,
+} from "./trip-test-support";
 
 let ctx: TripApp;
 beforeAll(async () => {
@@ -18,7 +26,7 @@ async function ownList(url: string, token = ctx.driver.token) {
 
 describe("the road of one trip", () => {
   it("runs from the driver's board through both reports to the manager's review", async () => {
-    const guid = await createTrip(ctx, ctx.manager.token, { date: `${localDate(new Date())} 09:00` });
+    const guid = await createTrip(ctx, ctx.manager.token, { date: daysFromToday(0, "09:00") });
 
     const board = await ownList("/api/v1/task/get-driver");
     expect(board.find((item) => item.guid === guid)).toEqual({
@@ -109,23 +117,26 @@ describe("POST /api/v1/task/(success-driver-task | success-driver-finish | close
     }
   });
 
-  const dayBeforeYesterday = localDate(daysAgo(2));
+  // Days from today, taken when the test runs, so a run across midnight still compares with the right day.
   it.each([
-    [`${localDate(daysAgo(3))} 23:59`, "4"],
-    [`${dayBeforeYesterday} 00:00`, "4"],
-    [`${dayBeforeYesterday} 00:00:00`, "4"],
-    [`${dayBeforeYesterday} 00:01`, "2"],
-    [`${localDate(new Date())} 00:00`, "2"],
-  ])("finishes an accepted trip dated %s only once it is overdue (gives %s)", async (date, to) => {
-    const guid = await createTrip(ctx, ctx.manager.token, { date });
-    await setStatus(ctx, guid, "2");
-    const answer = await asDriver("/api/v1/task/close-driver-task", {
-      guid,
-      postData: { persons: [], comment: "Опоздал" },
-    });
-    expect(answer.json().result.status).toBe(to === "4" ? "4" : "error");
-    expect(await statusOf(ctx, guid)).toBe(to);
-  });
+    [-3, "23:59", "4"],
+    [-2, "00:00", "4"],
+    [-2, "00:00:00", "4"],
+    [-2, "00:01", "2"],
+    [0, "00:00", "2"],
+  ])(
+    "finishes an accepted trip dated %i days from today at %s only once it is overdue (gives %s)",
+    async (days, time, to) => {
+      const guid = await createTrip(ctx, ctx.manager.token, { date: daysFromToday(days, time) });
+      await setStatus(ctx, guid, "2");
+      const answer = await asDriver("/api/v1/task/close-driver-task", {
+        guid,
+        postData: { persons: [], comment: "Опоздал" },
+      });
+      expect(answer.json().result.status).toBe(to === "4" ? "4" : "error");
+      expect(await statusOf(ctx, guid)).toBe(to);
+    },
+  );
 
   it("does nothing twice when the driver presses accept again", async () => {
     const guid = await createTrip(ctx, ctx.manager.token);
@@ -180,10 +191,10 @@ describe("a driver's own trips", () => {
   it("lists on the board statuses 1 to 3 and among completed trips 3 to 6, latest first", async () => {
     const guids: Record<string, string> = {};
     for (const [status, date] of [
-      ["1", "2031-01-05 10:00"],
-      ["3", "2031-01-03 10:00"],
-      ["4", "2031-01-04 10:00"],
-      ["6", "2031-01-06 10:00"],
+      ["1", daysFromToday(TRIP_DAY + 5, "10:00")],
+      ["3", daysFromToday(TRIP_DAY + 3, "10:00")],
+      ["4", daysFromToday(TRIP_DAY + 4, "10:00")],
+      ["6", daysFromToday(TRIP_DAY + 6, "10:00")],
     ]) {
       guids[status] = await createTrip(ctx, ctx.manager.token, { date });
       await setStatus(ctx, guids[status], status);

@@ -1,14 +1,15 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { beforeAll, describe, expect, it } from "vitest";
-import { daysAgo, localDate } from "../time";
 import {
   buildTripApp,
   createForm,
   createTrip,
+  daysFromToday,
   FORM,
   postForm,
   setStatus,
   statusOf,
+  TRIP_DAY,
   type TripApp,
 } from "./trip-test-support";
 
@@ -39,7 +40,7 @@ describe("GET /api/v1/get-task/300", () => {
       title: "А/П Тбилиси → Hotel Piazza",
       category: "bg-primary",
       status: "1",
-      date: "2030-05-08 09:00",
+      date: daysFromToday(TRIP_DAY, "09:00"),
       city: "Тбилиси",
       airCode: "A9 123",
       group: "Orlesk/Tavorin",
@@ -70,8 +71,8 @@ describe("GET /api/v1/get-task/300", () => {
   });
 
   it("holds the trips from the start of the day 300 days ago onwards, deleted ones left out", async () => {
-    const at = (days: number, time: string) => `${localDate(daysAgo(days))} ${time}`;
-    const kept = [at(300, "00:00"), at(299, "23:59"), at(0, "00:30"), "2099-01-01 10:00"];
+    const at = (daysBack: number, time: string) => daysFromToday(-daysBack, time);
+    const kept = [at(300, "00:00"), at(299, "23:59"), at(0, "00:30"), at(-3650, "10:00")];
     const guids: string[] = [];
     for (const date of [at(301, "23:59"), ...kept, at(1, "10:00")]) {
       guids.push(await createTrip(ctx, ctx.manager.token, { date }));
@@ -149,8 +150,16 @@ describe("POST /api/v1/add-task", () => {
     ["a deleted driver", { driver: "gone" }, 400],
     ["a manager in place of a driver", { driver: "olga" }, 400],
     ["an empty region", { city: " " }, 400],
-    ["a date in another form", { date: "08.05.2030 09:00" }, 400],
-    ["a date that does not exist", { date: "2030-02-30 09:00" }, 400],
+    [
+      "a date in another form",
+      { date: daysFromToday(TRIP_DAY, "09:00").replace(/^(\d+)-(\d+)-(\d+)/, "$3.$2.$1") },
+      400,
+    ],
+    [
+      "a date that does not exist",
+      { date: daysFromToday(TRIP_DAY, "09:00").replace(/-\d\d-\d\d /, "-02-30 ") },
+      400,
+    ],
     ["a negative payment", { payment_amount: -5 }, 400],
     ["a guid that is not one", { guid: "abc" }, 400],
     ["passengers that are not a list", { people: "Анна" }, 400],
@@ -193,7 +202,7 @@ function editBody(ctx: TripApp, guid: string, fields: Record<string, unknown> = 
       data: {
         guid,
         city: "Батуми",
-        date: "2030-05-09 10:30",
+        date: daysFromToday(TRIP_DAY + 1, "10:30"),
         point: "А/П Батуми",
         endPoint: "Hotel Sea",
         group: "Orlesk",
@@ -224,7 +233,7 @@ describe("POST /api/v1/edit-task", () => {
       expect(answer.json().result.status).toBe("success");
       expect(await tripOf(guid)).toMatchObject({
         city: "Батуми",
-        date: "2030-05-09 10:30",
+        date: daysFromToday(TRIP_DAY + 1, "10:30"),
         driver_id: ctx.otherDriver.id,
         driver_name: "Георгий (giorgi)",
         editors: "Рейс перенесли",
@@ -332,7 +341,7 @@ describe("POST /api/v1/drivers/priceString", () => {
       end_point: "Батуми",
       amount: "150.00",
       manager_id: 1,
-      created_at: "2030-01-01",
+      created_at: daysFromToday(-1, "10:00"),
     };
     await ctx.db
       .insertInto("prices")

@@ -13,17 +13,22 @@ describe("splitName", () => {
 });
 
 describe("parseDateTime", () => {
+  // Next year's calendar: the rule is about the text, whatever year the tests run in.
+  const year = new Date().getFullYear() + 1;
   it.each([
-    ["2030-05-08 09:00", "2030-05-08 09:00"],
-    ["2030-05-08T09:00:30", "2030-05-08 09:00:30"],
+    [`${year}-05-08 09:00`, `${year}-05-08 09:00`],
+    [`${year}-05-08T09:00:30`, `${year}-05-08 09:00:30`],
   ])("accepts %s", (text, stored) => {
     expect(parseDateTime(text)).toBe(stored);
   });
 
-  it.each(["2030-13-01 10:00", "2030-02-29 10:00", "2030-05-08 24:00", "2030-05-08", "08.05.2030 10:00"])(
-    "refuses %s",
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(/[а-я]/);
-    },
-  );
+  it.each([
+    `${year}-13-01 10:00`,
+    `${year}-02-30 10:00`,
+    `${year}-05-08 24:00`,
+    `${year}-05-08`,
+    `08.05.${year} 10:00`,
+  ])("refuses %s", (text) => {
+    expect(() => parseDateTime(text)).toThrow(/[а-я]/);
+  });
 });

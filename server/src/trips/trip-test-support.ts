@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { buildTestApp } from "../test-support";
+import { daysAgo, localDate } from "../time";
 
 /** The client's form encoding: every top-level field one form field, objects and lists as JSON text. */
 export function encodeForm(fields: Record<string, unknown>): string {
@@ -28,10 +29,16 @@ export async function buildTripApp() {
 
 export type TripApp = Awaited<ReturnType<typeof buildTripApp>>;
 
+/** Local "YYYY-MM-DD HH:mm" of this time on the day this many days from today (negative: before). */
+export const daysFromToday = (days: number, time: string) => `${localDate(daysAgo(-days))} ${time}`;
+
+/** The day a new test trip is planned for unless a test says otherwise: a month ahead. */
+export const TRIP_DAY = 30;
+
 export function createForm(fields: Record<string, unknown> = {}) {
   return {
     city: "Тбилиси",
-    date: "2030-05-08 09:00",
+    date: daysFromToday(TRIP_DAY, "09:00"),
     point: "А/П Тбилиси",
     endPoint: "Hotel Piazza",
     driver: "ivan",
