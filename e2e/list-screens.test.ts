@@ -1,12 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { createAccount, signIn } from "./fixtures";
+import { ADMIN, callApi, createAccount, signIn, tokenOf } from "./fixtures";
 import { arrangeTrip, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
 const driverRows = (page: Page) => page.locator("tbody tr");
 
-/** Enough drivers for a full page of the drivers list, whatever the other tests have added. */
+/** Enough drivers for a full page of the drivers list: the other tests' drivers count too. */
 async function fullPageOfDrivers() {
-  for (let i = 0; i < 15; i++) await createAccount("driver", "list");
+  const drivers = await callApi<unknown[]>("/api/v1/get-drivers/all", await tokenOf(ADMIN), {});
+  for (let i = drivers.length; i < 15; i++) await createAccount("driver", "list");
 }
 
 test("Back from a driver's profile returns to where the drivers list was scrolled, once the list is there", async ({
@@ -94,7 +95,7 @@ test.describe("on a 375 px phone", () => {
     const word = uniqueWord("Стол");
     const manager = await createAccount("manager");
     const driver = await createAccount("driver");
-    await arrangeTrip(manager.id, driver.id, {
+    await arrangeTrip(manager, driver, {
       point: `${word} очень длинная точка встречи у терминала`,
       endPoint: "Гонио, отель на самом берегу моря",
       date: `${tbilisiDay(1)} 09:30`,

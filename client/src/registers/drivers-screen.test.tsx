@@ -124,8 +124,7 @@ describe("DriversScreen", () => {
       },
     ]);
     expect(await screen.findByRole("button", { name: "2" })).toBeInTheDocument();
-    // Typing a whole form takes its time on a busy machine.
-  }, 15_000);
+  });
 
   it.each([
     [
