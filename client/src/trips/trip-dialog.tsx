@@ -7,7 +7,8 @@ import { longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
-import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { dialogStatus } from "./trip-statuses";
 
 export type TripDialogHandlers = {
   onForceClose: () => void;
