@@ -1,7 +1,7 @@
 import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
-import { localDateTime } from "../time";
+import { localDateTime, shiftDate } from "../time";
 import type { TripInput } from "./trip-input";
 import type { TripReport, TripRow } from "./trip-record";
 import { overdueBound, type Transition, type TripStatus } from "./trip-rules";
@@ -222,11 +222,13 @@ export type Move = {
   driverId?: number;
   report?: { field: "accept_data" | "close_data"; value: TripReport };
   now: Date;
+  /** Only a trip dated this day ("YYYY-MM-DD") moves. */
+  day?: string;
 };
 
 /** One conditional update: of two simultaneous calls only one finds the trip in a starting status. */
 export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolean> {
-  const { transition, driverId, report, now } = move;
+  const { transition, driverId, report, now, day } = move;
   let query = db
     .updateTable("trips")
     .set((eb) => ({
@@ -244,6 +246,8 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
       return eb.or([regular, eb.and([eb("status", "in", overdueFrom), eb("date", "<", overdueBound(now))])]);
     });
   if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
+  // Text order is time order: the day's trips lie from "YYYY-MM-DD" up to the next day's date.
+  if (day !== undefined) query = query.where("date", ">=", day).where("date", "<", shiftDate(day, 1));
   const result = await query.executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
