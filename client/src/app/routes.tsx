@@ -41,6 +41,10 @@ const preparations: Partial<Record<keyof typeof ROUTES, () => Promise<void>>> = 
     const { prepareHomeScreen } = await import("../trips/home-screen");
     await prepareHomeScreen();
   },
+  driverTask: async () => {
+    const { prepareTripScreen } = await import("../trips/trip-screen");
+    await prepareTripScreen();
+  },
 };
 
 function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObject {

@@ -1,28 +1,16 @@
-import { lazy, Suspense } from "react";
+import { ApartScreen, apart, fetchForRole } from "../shared/apart-screen";
 import { RoleSwitch } from "../shared/role-switch";
+import { readSessionRecord } from "../shared/session-store";
 
-const TripReviewScreen = lazy(() =>
-  import("./trip-review-screen").then((m) => ({ default: m.TripReviewScreen })),
-);
-const DriverTripScreen = lazy(() =>
-  import("./driver-trip-screen").then((m) => ({ default: m.DriverTripScreen })),
-);
+const screens = {
+  manager: apart(() => import("./trip-review-screen").then((m) => m.TripReviewScreen)),
+  driver: apart(() => import("./driver-trip-screen").then((m) => m.DriverTripScreen)),
+};
 
-function Manager() {
-  return (
-    <Suspense fallback={null}>
-      <TripReviewScreen />
-    </Suspense>
-  );
-}
+export const prepareTripScreen = () => fetchForRole(readSessionRecord()?.user_role, screens);
 
-function Driver() {
-  return (
-    <Suspense fallback={null}>
-      <DriverTripScreen />
-    </Suspense>
-  );
-}
+const Manager = () => <ApartScreen screen={screens.manager} />;
+const Driver = () => <ApartScreen screen={screens.driver} />;
 
 export function TripScreen() {
   return <RoleSwitch manager={Manager} driver={Driver} />;
