@@ -96,9 +96,9 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const trip = await findTrip(db, guid);
         if (!trip) throw notFound(TRIP_NOT_FOUND);
         if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
-        const transition = TRANSITIONS[action];
         const moved = await moveTrip(db, guid, {
-          transition,
+          action,
+          actorId: user.id,
           driverId: user.id,
           report: report && { field: report, value: toReport(request.body.postData) },
           now: new Date(),
@@ -109,7 +109,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           throw await refusal(db, guid);
         }
-        return { code: 200, result: { status: transition.to, message } };
+        return { code: 200, result: { status: TRANSITIONS[action].to, message } };
       },
     );
   }

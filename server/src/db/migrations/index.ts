@@ -6,6 +6,7 @@ import * as usernameKey from "./2026-12-24-02-username-key";
 import * as changeCounters from "./2026-12-24-03-change-counters";
 import * as statementIndex from "./2026-12-24-10-statement-index";
 import * as todoEntries from "./2026-12-24-11-todo-entries";
+import * as tripEvents from "./2026-12-24-20-trip-events";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-03-change-counters": changeCounters,
   "2026-12-24-10-statement-index": statementIndex,
   "2026-12-24-11-todo-entries": todoEntries,
+  "2026-12-24-20-trip-events": tripEvents,
 };
