@@ -3,13 +3,14 @@ import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./precompress-plugin";
+import { startSignIn } from "./start-sign-in-plugin";
 
 // react-router publishes only its development build through its exports; a build takes the production one beside it.
 const reactRouterDist = join(dirname(createRequire(import.meta.url).resolve("react-router")), "..");
 
 export default defineConfig(({ command }) => ({
   root: import.meta.dirname,
-  plugins: [react(), precompress()],
+  plugins: [react(), startSignIn(), precompress()],
   resolve: {
     alias:
       command === "build"

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Download, expect, type Locator, type Page, test } from "@playwright/test";
 import { fromBuffer } from "yauzl";
-import { createAccount, dataDir, signIn } from "./fixtures";
+import { ADMIN, createAccount, dataDir, signIn } from "./fixtures";
 
 type Sample = { name: string; content: string };
 
@@ -279,6 +279,29 @@ test("a share link copied to the clipboard opens the same folder in another brow
   await expect(other.getByRole("heading", { name: "Личные файлы" })).toBeVisible();
   await expect(row(other, "README")).toBeVisible();
   await other.context().close();
+});
+
+test("the administrator sees the whole store, and a selection in his home arrives as file.zip", async ({
+  page,
+}) => {
+  const sample = { name: `сводка-${Date.now()}.txt`, content: "итоги месяца" };
+  await signIn(page, ADMIN);
+  await page.goto("/file-manager/");
+  await expect(row(page, "Users")).toBeVisible();
+  await page.getByRole("link", { name: "Домашняя" }).click();
+  await expect(page).toHaveURL(/\/file-manager\/Users\/admin\/$/);
+  await expect(page.getByRole("heading", { name: "admin" })).toBeVisible();
+  await uploadByDrop(page, [sample]);
+  await page.getByLabel(`Выбрать ${sample.name}`).check();
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Скачать выбранные" }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("file.zip");
+  expect(await unzipped(saved)).toEqual({ [sample.name]: sample.content });
+  await page.getByRole("link", { name: "Общие данные" }).click();
+  await row(page, "Users").click();
+  await expect(page).toHaveURL(/\/file-manager\/Users$/);
+  await expect(row(page, "admin")).toBeVisible();
 });
 
 test("the file manager stays usable at 375 px", async ({ page }) => {

@@ -1,7 +1,10 @@
 import "@testing-library/jest-dom/vitest";
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { resetNotices } from "../src/shared/notices";
+
+// On a loaded machine a lazily loaded part (the popup dialog) can take more than the default second to show.
+configure({ asyncUtilTimeout: 5000 });
 
 // Popups and the last route shown live in module state for the whole page: each test starts without them.
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { Link } from "react-router";
-import stackedForDark from "../assets/logo-stacked-dark.svg";
-import stackedForLight from "../assets/logo-stacked-light.svg";
+// Inline, so that the start page's copy of the sign-in screen draws them with no request of their own.
+import stackedForDark from "../assets/logo-stacked-dark.svg?inline";
+import stackedForLight from "../assets/logo-stacked-light.svg?inline";
 
 /** The stacked logo of the stand-alone screens, a link to "/"; the variant follows the colour scheme. */
 export function BrandLogo({ height }: { height: number }) {

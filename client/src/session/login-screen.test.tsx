@@ -4,6 +4,8 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { signIn } from "./api";
 import { LoginScreen } from "./login-screen";
+import { signInMarkup } from "./sign-in-markup";
+import { START_SIGN_IN_ID, showStartSignIn } from "./start-sign-in";
 
 vi.mock("./api", () => ({ signIn: vi.fn() }));
 const request = vi.mocked(signIn);
@@ -78,5 +80,94 @@ describe("LoginScreen", () => {
     expect(field).toHaveAttribute("type", "text");
     await userEvent.click(screen.getByRole("button", { name: "Скрыть пароль" }));
     expect(field).toHaveAttribute("type", "password");
+  });
+
+  describe("taking over the start page's copy of the screen", () => {
+    const ENTRY = "/assets/index-test.js";
+    const started = () => document.head.querySelectorAll(`script[src="${ENTRY}"]`).length;
+    beforeEach(() => {
+      for (const script of document.head.querySelectorAll("script")) script.remove();
+    });
+
+    /** The start page as the build writes it, on the sign-in address, typed into before the script came. */
+    function startPage(typed: { username: string; password: string; press: boolean; show?: boolean }) {
+      const block = document.createElement("div");
+      block.id = START_SIGN_IN_ID;
+      block.hidden = true;
+      block.innerHTML = signInMarkup();
+      document.body.append(block);
+      window.history.replaceState(null, "", "/login");
+      showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY);
+      const field = (name: string) =>
+        block.querySelector<HTMLInputElement>(`#login-${name}`) as HTMLInputElement;
+      field("username").value = typed.username;
+      field("password").value = typed.password;
+      field("password").focus();
+      if (typed.show) block.querySelector<HTMLButtonElement>(".password-toggle")?.click();
+      if (typed.press) {
+        block.querySelector("form")?.requestSubmit();
+        expect(started()).toBe(1);
+      }
+      return block;
+    }
+
+    it("keeps what was typed, where, and a shown password, and leaves one form", async () => {
+      const block = startPage({ username: "olga", password: "sec", press: false, show: true });
+      expect(block.hidden).toBe(false);
+      openSignIn();
+      expect(block.isConnected).toBe(false);
+      expect(screen.getByLabelText("Имя пользователя")).toHaveValue("olga");
+      expect(screen.getByLabelText("Пароль")).toHaveValue("sec");
+      expect(screen.getByLabelText("Пароль")).toHaveFocus();
+      expect(screen.getByLabelText("Пароль")).toHaveAttribute("type", "text");
+      expect(screen.getByRole("button", { name: "Скрыть пароль" })).toBeInTheDocument();
+      expect(request).not.toHaveBeenCalled();
+    });
+
+    it("signs in at once when «Войти» was pressed before the script arrived", async () => {
+      request.mockResolvedValue({ code: 200, result: { status: "success", token: "abc" } });
+      startPage({ username: "olga", password: "sec", press: true });
+      openSignIn();
+      expect(await screen.findByText("start")).toBeInTheDocument();
+      expect(request).toHaveBeenCalledWith("olga", "sec");
+    });
+
+    it("starts the application only in a pause of typing", () => {
+      vi.useFakeTimers();
+      try {
+        const block = startPage({ username: "", password: "", press: false });
+        const form = block.querySelector("form") as HTMLFormElement;
+        for (let key = 0; key < 5; key++) {
+          form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
+          vi.advanceTimersByTime(300);
+        }
+        expect(started()).toBe(0);
+        vi.advanceTimersByTime(100);
+        expect(started()).toBe(1);
+        form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
+        vi.advanceTimersByTime(1000);
+        expect(started()).toBe(1);
+        block.remove();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("is removed at once on any other address or with a token kept", () => {
+      for (const [path, token] of [
+        ["/drivers", null],
+        ["/login", "abc"],
+      ] as const) {
+        const block = document.createElement("div");
+        block.id = START_SIGN_IN_ID;
+        document.body.append(block);
+        window.history.replaceState(null, "", path);
+        if (token) localStorage.setItem("jwt", token);
+        const before = started();
+        showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY);
+        expect(block.isConnected).toBe(false);
+        expect(started() - before).toBe(1);
+      }
+    });
   });
 });

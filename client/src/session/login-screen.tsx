@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from "lucide-react";
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Alert, Button, Form } from "react-bootstrap";
 import { useNavigate } from "react-router";
 import { isRefusal, messageOf } from "../shared/http";
@@ -7,15 +7,19 @@ import { storeToken } from "../shared/session-store";
 import { signIn } from "./api";
 import { BrandLogo } from "./brand-logo";
 import { StandalonePage } from "./standalone-page";
+import { dropStartSignIn, readStartSignIn } from "./start-sign-in";
 
 const NO_ANSWER = "Сервер не ответил. Попробуйте войти ещё раз.";
 const NO_PROFILE = "Не удалось загрузить профиль пользователя. Попробуйте войти ещё раз.";
 
 export function LoginScreen() {
   const navigate = useNavigate();
-  const [username, setUsername] = useState("");
-  const [password, setPassword] = useState("");
-  const [passwordShown, setPasswordShown] = useState(false);
+  // What was typed into the start page's own copy of this screen before the script arrived.
+  const [startForm] = useState(readStartSignIn);
+  const [username, setUsername] = useState(startForm?.username ?? "");
+  const [password, setPassword] = useState(startForm?.password ?? "");
+  const fields = { username: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null) };
+  const [passwordShown, setPasswordShown] = useState(startForm?.passwordShown ?? false);
   const [waiting, setWaiting] = useState(false);
   const [refusal, setRefusal] = useState("");
   // The button's disabled state lands only after a render; this stops a second press before that.
@@ -27,8 +31,28 @@ export function LoginScreen() {
     setRefusal(message);
   }
 
-  async function handleSubmit(event: FormEvent) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start page's form is taken over once.
+  useLayoutEffect(() => {
+    if (!startForm) return;
+    dropStartSignIn();
+    const field = startForm.focused && fields[startForm.focused].current;
+    if (field) {
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a press of "Войти" before the script arrived.
+  useEffect(() => {
+    if (startForm?.submitted) void submit();
+  }, []);
+
+  function handleSubmit(event: FormEvent) {
     event.preventDefault();
+    void submit();
+  }
+
+  async function submit() {
     if (pending.current) return;
     pending.current = true;
     setWaiting(true);
@@ -62,6 +86,7 @@ export function LoginScreen() {
         <Form.Group className="mb-3" controlId="login-username">
           <Form.Label>Имя пользователя</Form.Label>
           <Form.Control
+            ref={fields.username}
             placeholder="Введите имя пользователя"
             autoComplete="username"
             autoCapitalize="none"
@@ -74,6 +99,7 @@ export function LoginScreen() {
           <Form.Label>Пароль</Form.Label>
           <div className="position-relative">
             <Form.Control
+              ref={fields.password}
               type={passwordShown ? "text" : "password"}
               className="pe-5"
               placeholder="Введите пароль"

@@ -7,7 +7,7 @@ export type SessionRecord = {
   [field: string]: unknown;
 };
 
-const TOKEN_KEY = "jwt";
+export const TOKEN_KEY = "jwt";
 const USER_KEY = "user";
 
 export function storeToken(token: string): void {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeHost, showNotice } from "../shared/notices";
 import type { TripRecord } from "./api";
 import { checkAndPay, forceClose, reject, remove, tripActions } from "./settlement";
@@ -58,7 +58,6 @@ beforeEach(() => {
   localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
   render(<NoticeHost />);
 });
-afterEach(async () => {});
 
 function hooks() {
   return { closeDialogs: vi.fn(), reload: vi.fn(), removeEntry: vi.fn() };

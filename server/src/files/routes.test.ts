@@ -363,6 +363,13 @@ describe("POST /api/v2/upload", () => {
     expect(await readFile(join(folder(), "отчет (1).pdf"), "utf8")).toBe("второй");
   });
 
+  it("stores an empty file", async () => {
+    expect((await upload(ann, ["Загрузки"], "пусто.txt", Buffer.alloc(0))).json().result.status).toBe(
+      "success",
+    );
+    expect(await readFile(join(folder(), "пусто.txt"), "utf8")).toBe("");
+  });
+
   it("reads the folder from a userData part that comes after the file", async () => {
     const payload = Buffer.concat([
       multipart({}, { name: "после.txt", bytes: Buffer.from("x") }).subarray(

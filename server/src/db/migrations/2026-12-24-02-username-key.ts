@@ -38,10 +38,11 @@ export async function up(db: Db): Promise<void> {
       .where("id", "=", id)
       .execute();
   }
-  await db.schema.createIndex("users_username_key").on("users").column("username_key").unique().execute();
+  // PostgreSQL already names the initial unique constraint on username "users_username_key".
+  await db.schema.createIndex("users_username_folded").on("users").column("username_key").unique().execute();
 }
 
 export async function down(db: Db): Promise<void> {
-  await db.schema.dropIndex("users_username_key").execute();
+  await db.schema.dropIndex("users_username_folded").execute();
   await db.schema.alterTable("users").dropColumn("username_key").execute();
 }

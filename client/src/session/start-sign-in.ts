@@ -1,0 +1,99 @@
+/**
+ * The start page draws the sign-in screen before the script arrives (the block below); the sign-in screen
+ * takes over what was typed there when it mounts, and removes the block.
+ */
+export const START_SIGN_IN_ID = "start-sign-in";
+
+export type StartSignIn = {
+  username: string;
+  password: string;
+  focused: "username" | "password" | null;
+  passwordShown: boolean;
+  /** "Войти" was pressed before the application arrived. */
+  submitted: boolean;
+};
+
+function block(): HTMLElement | null {
+  return document.getElementById(START_SIGN_IN_ID);
+}
+
+/** What the start page's form holds, or null when the page drew none; reads only. */
+export function readStartSignIn(): StartSignIn | null {
+  // The build draws the screen without a page.
+  if (typeof document === "undefined") return null;
+  const form = block();
+  if (!form) return null;
+  const field = (name: string) => form.querySelector<HTMLInputElement>(`#login-${name}`);
+  const [username, password] = [field("username"), field("password")];
+  const active = document.activeElement;
+  return {
+    username: username?.value ?? "",
+    password: password?.value ?? "",
+    focused: active === username ? "username" : active === password ? "password" : null,
+    passwordShown: password?.type === "text",
+    submitted: form.dataset.submitted === "1",
+  };
+}
+
+export function dropStartSignIn(): void {
+  block()?.remove();
+}
+
+/**
+ * Run in the start page itself, before the application. On the sign-in address, to a visitor without a
+ * token, it shows the block, fills in the footer (the year and the run-time credit line), lets the
+ * password be shown and keeps a press of "Войти" for the application; and it fetches and starts the
+ * application's script in a pause of the visitor's typing, on "Войти", or a moment after the page has
+ * loaded untouched, so the page takes typing at once and no key waits for the script. Anywhere else the block goes and the application starts at once.
+ */
+export function showStartSignIn(id: string, tokenKey: string, entry: string): void {
+  // Written here, not above: the function runs alone, as its own text, in the start page.
+  const TYPING_PAUSE_MS = 400;
+  const UNTOUCHED_MS = 1500;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = entry;
+    document.head.append(script);
+  };
+  const block = document.getElementById(id);
+  if (!block || location.pathname !== "/login" || localStorage.getItem(tokenKey)) {
+    block?.remove();
+    start();
+    return;
+  }
+  const config = JSON.parse(document.getElementById("app-config")?.textContent || "{}");
+  const credit = config?.credit?.long;
+  const footer = block.querySelector("footer");
+  if (footer) footer.textContent = `${new Date().getFullYear()} ©${credit ? ` ${credit}` : ""}`;
+  const form = block.querySelector("form");
+  form?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    block.dataset.submitted = "1";
+    start();
+  });
+  const toggle = block.querySelector<HTMLButtonElement>(".password-toggle");
+  const password = block.querySelector<HTMLInputElement>("#login-password");
+  toggle?.addEventListener("click", () => {
+    if (!password) return;
+    const shown = password.type === "password";
+    password.type = shown ? "text" : "password";
+    toggle.setAttribute("aria-label", shown ? "Скрыть пароль" : "Показать пароль");
+    toggle.setAttribute("aria-pressed", String(shown));
+  });
+  // Started in a pause of the visitor's typing, so that no key waits for it.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startAfter = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(start, ms);
+  };
+  for (const event of ["focusin", "pointerdown", "keydown", "input"]) {
+    form?.addEventListener(event, () => startAfter(TYPING_PAUSE_MS));
+  }
+  addEventListener("load", () => startAfter(UNTOUCHED_MS));
+  block.hidden = false;
+}
