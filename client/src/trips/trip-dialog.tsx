@@ -8,6 +8,7 @@ import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
 import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { TripTimeline } from "./trip-timeline";
 
 export type TripDialogHandlers = {
   onForceClose: () => void;
@@ -125,6 +126,9 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
             <div className="text-break">{trip.editors}</div>
           </div>
         )}
+
+        <h6 className="fw-semibold mt-4 mb-3">История</h6>
+        <TripTimeline guid={trip.guid} />
       </Modal.Body>
       <Modal.Footer className="flex-wrap justify-content-end gap-2">
         {actions.forceClose && (
