@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./precompress-plugin";
+import { offlineCache } from "./src/offline/offline-cache";
 import { startSignIn } from "./start-sign-in-plugin";
 
 // react-router publishes only its development build through its exports; a build takes the production one beside it.
@@ -10,7 +11,7 @@ const reactRouterDist = join(dirname(createRequire(import.meta.url).resolve("rea
 
 export default defineConfig(({ command }) => ({
   root: import.meta.dirname,
-  plugins: [react(), startSignIn(), precompress()],
+  plugins: [react(), startSignIn(), offlineCache(), precompress()],
   resolve: {
     alias:
       command === "build"

@@ -46,6 +46,8 @@ export default defineConfig({
     timezoneId: "Asia/Tbilisi",
     launchOptions: { executablePath: chromiumPath() },
     trace: "off",
+    // Every test reads the server's own files; the offline cache's tests allow the worker themselves.
+    serviceWorkers: "block",
   },
   webServer: {
     command: "npx tsx ../server/src/main.ts",

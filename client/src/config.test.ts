@@ -24,6 +24,17 @@ describe("run-time settings", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it("reads the settings afresh when the start page came from the offline cache", async () => {
+    const fetch = vi.fn(async () => Response.json({ apiBase: "https://new-api.example.ge" }));
+    vi.stubGlobal("fetch", fetch);
+    vi.stubGlobal("navigator", { ...navigator, serviceWorker: { controller: {} } });
+    document.head.innerHTML = `<script id="app-config" type="application/json">{"apiBase":"https://old-api.example.ge"}</script>`;
+    const { configReady, getConfig } = await freshConfig();
+    await configReady();
+    expect(getConfig().apiBase).toBe("https://old-api.example.ge");
+    await vi.waitFor(() => expect(getConfig().apiBase).toBe("https://new-api.example.ge"));
+  });
+
   it("asks for config.json when the start page holds none", async () => {
     const fetch = vi.fn(async () => Response.json({ apiBase: "https://api.example.ge" }));
     vi.stubGlobal("fetch", fetch);

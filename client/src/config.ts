@@ -40,6 +40,8 @@ export function configReady(): Promise<void> {
     const embedded = embeddedConfig();
     if (embedded) apply(embedded);
     ready = embedded ? Promise.resolve() : readConfig();
+    // A start page from the offline cache holds the settings of the day it was cached: read them afresh.
+    if (embedded && navigator.serviceWorker?.controller) void readConfig();
   }
   return ready;
 }

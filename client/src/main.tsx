@@ -6,6 +6,7 @@ import { RouterProvider } from "react-router";
 import { createAppRouter } from "./app/routes";
 import { configReady } from "./config";
 import { createAppearanceStore } from "./frame/appearance";
+import { registerWorker } from "./offline/register-worker";
 import { installMessages } from "./shared/messages";
 
 async function start() {
@@ -14,6 +15,7 @@ async function start() {
   installMessages("en");
   // The router starts loading the first screen while the run-time settings arrive.
   const router = createAppRouter();
+  registerWorker(router);
   await config;
   const container = document.getElementById("app");
   if (!container) throw new Error("The start page has no #app element");

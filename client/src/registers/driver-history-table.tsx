@@ -3,8 +3,9 @@ import { Badge } from "react-bootstrap";
 import { Link } from "react-router";
 import { longDateTime } from "../shared/formats";
 import type { Pager } from "../shared/use-pager";
+import { historyBadge } from "../trips/api";
 import type { HistoryRow } from "./api";
-import { historyBadge, historyPayment } from "./register-rules";
+import { historyPayment } from "./register-rules";
 import { RegisterTable } from "./register-table";
 
 export function DriverHistoryTable({ pager }: { pager: Pager<HistoryRow> }) {

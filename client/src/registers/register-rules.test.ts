@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { historyBadge, historyPayment, registerTypeLabel, tripCount } from "./register-rules";
+import { historyBadge } from "../trips/api";
+import { historyPayment, registerTypeLabel, tripCount } from "./register-rules";
 
 describe("registerTypeLabel", () => {
   it.each([

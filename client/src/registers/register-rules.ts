@@ -16,22 +16,6 @@ export function tripCount(way: number, wayLast: number): TripCount {
   return { kind: "recent", total: way, recent: wayLast };
 }
 
-export type Badge = { label: string; colour: "primary" | "warning" | "dark" | "danger" | "success" };
-
-/** The trip history's own badges; an unknown status shows none. */
-const HISTORY_BADGES: Record<string, Badge> = {
-  "1": { label: "Послано водителю", colour: "primary" },
-  "2": { label: "Поездка принята", colour: "primary" },
-  "3": { label: "Поездка в процессе", colour: "warning" },
-  "4": { label: "Ждет проверки и оплаты", colour: "dark" },
-  "5": { label: "Проверено менеджером", colour: "danger" },
-  "6": { label: "Отклонено менеджером", colour: "success" },
-};
-
-export function historyBadge(status: unknown): Badge | null {
-  return typeof status === "string" && Object.hasOwn(HISTORY_BADGES, status) ? HISTORY_BADGES[status] : null;
-}
-
 /** The amount to pay: the value itself, or the `amount` of a payment object. */
 export function historyPayment(payment: HistoryRow["payment"]): string {
   if (payment === null || payment === undefined) return "";

@@ -2,6 +2,9 @@
 
 import { type Envelope, getJson, type Outcome, postForm, postJson } from "../shared/http";
 
+// The driver profile shows the trip history with the statuses' own labels and colours.
+export { historyBadge } from "./trip-statuses";
+
 /** "1" sent, "2" accepted, "3" under way, "4" waiting for the check, "5" paid, "6" rejected. */
 export type TripStatus = "1" | "2" | "3" | "4" | "5" | "6";
 

@@ -5,7 +5,7 @@ import "./driver-trips.css";
 import { MonthSummaryCard } from "./month-summary-card";
 import { OrderTile } from "./order-tile";
 import { StatusNoticeBox } from "./status-notice-box";
-import { completedTripNotice } from "./status-notices";
+import { completedTripNotice } from "./trip-statuses";
 import { useOrderList } from "./use-order-list";
 
 /** The driver's trips from under way to settled, in the server's order, each with where it stands. */

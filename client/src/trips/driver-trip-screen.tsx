@@ -24,13 +24,14 @@ import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
 import { signNames } from "./sign-fit";
 import { StatusNoticeBox } from "./status-notice-box";
-import { driverOutcomeNotice } from "./status-notices";
 import { SummaryCells } from "./summary-cells";
 import { driverFactLabels, passengerListView } from "./trip-card-rules";
 import { TripDateHeading } from "./trip-date-heading";
 import { tripDayText } from "./trip-day-rules";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
+
+import { driverOutcomeNotice } from "./trip-statuses";
 import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 

@@ -1,4 +1,4 @@
-import type { StatusNotice } from "./status-notices";
+import type { StatusNotice } from "./trip-statuses";
 
 /** A bold first line and a second line, in the notice's colour. */
 export function StatusNoticeBox({ notice }: { notice: StatusNotice }) {

@@ -7,9 +7,10 @@ import { longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
-import { dialogStatus, hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
-import { TripTimeline } from "./trip-timeline";
 
+import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
+import { dialogStatus } from "./trip-statuses";
+import { TripTimeline } from "./trip-timeline";
 export type TripDialogHandlers = {
   onForceClose: () => void;
   onCheckAndPay: () => void;

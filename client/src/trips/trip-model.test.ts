@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { TripRecord } from "./api";
 import {
   calendarEntry,
-  dialogStatus,
   driverUsername,
   hasNoNamedPassengers,
   hasNoNamedPersons,
@@ -11,10 +10,9 @@ import {
   paymentGuid,
   peopleCardText,
   peoplePickerLines,
-  statusBadge,
-  statusLabel,
   vehicleCaption,
 } from "./trip-model";
+import { dialogStatus, statusBadge, statusLabel } from "./trip-statuses";
 
 describe("statusBadge", () => {
   it.each([

@@ -4,56 +4,6 @@ import { parseServerDate } from "../shared/formats";
 import { plural } from "../shared/plural";
 import type { PassengerCounts, PassengerEntry, TripRecord } from "./api";
 
-/** Bootstrap colour roles the status labels are drawn in. */
-export type ColourRole = "primary" | "warning" | "info" | "danger" | "success" | "dark";
-
-export type StatusLabel = { label: string; role: ColourRole };
-
-const BADGES: Record<string, StatusLabel> = {
-  "1": { label: "Послано водителю", role: "primary" },
-  "2": { label: "Поездка принята", role: "warning" },
-  "3": { label: "Поездка в процессе", role: "info" },
-  "4": { label: "Ждет проверки и оплаты", role: "danger" },
-  "5": { label: "Поездка завершена", role: "success" },
-  "6": { label: "Отклонено", role: "danger" },
-};
-
-/** The badge of the upcoming transfers list. Statuses are compared as text: the number 1 is unknown. */
-export function statusBadge(status: unknown): StatusLabel {
-  return (typeof status === "string" && BADGES[status]) || { label: "Неизвестно", role: "warning" };
-}
-
-const DIALOG_LABELS: Record<string, string> = {
-  "1": "Послано водителю",
-  "2": "Поездка принята",
-  "3": "Поездка в процессе",
-  "4": "Ждет проверки и оплаты",
-  "5": "Проверено менеджером",
-  "6": "Отклонено менеджером",
-};
-
-/** The label of the trip dialog and the trip history; undefined for a status outside "1".."6". */
-export function statusLabel(status: unknown): string | undefined {
-  return typeof status === "string" ? DIALOG_LABELS[status] : undefined;
-}
-
-const DIALOG_TINTS: Record<string, ColourRole> = {
-  "0": "primary",
-  "1": "primary",
-  "2": "warning",
-  "3": "info",
-  "4": "dark",
-  "5": "danger",
-};
-
-/** The trip dialog's status line: its label (unknown statuses included) and its tint, if any. */
-export function dialogStatus(status: unknown): { label: string; role: ColourRole | null } {
-  return {
-    label: statusLabel(status) ?? "Неизвестный статус",
-    role: (typeof status === "string" && DIALOG_TINTS[status]) || null,
-  };
-}
-
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0;
 }

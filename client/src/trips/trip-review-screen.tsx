@@ -8,12 +8,12 @@ import { PassengerTable } from "./passenger-table";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
 import { StatusNoticeBox } from "./status-notice-box";
-import { reviewReportTabs, reviewStatusNotice } from "./status-notices";
 import { SummaryCells } from "./summary-cells";
 import { finishPane, passengerListView, personName, type ReportPane, startPane } from "./trip-card-rules";
 import { TripDateHeading } from "./trip-date-heading";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
+import { reviewReportTabs, reviewStatusNotice } from "./trip-statuses";
 import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 

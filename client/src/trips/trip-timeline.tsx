@@ -18,7 +18,7 @@ import { useState } from "react";
 import { Button } from "react-bootstrap";
 import type { TripEvent } from "./api";
 import { changeLines, eventNotes, eventTime, eventTitle, foldedHistory, hiddenText } from "./trip-history";
-import { type ColourRole, dialogStatus } from "./trip-model";
+import { type ColourRole, dialogStatus } from "./trip-statuses";
 import "./trip-timeline.css";
 import { useTripHistory } from "./use-trip-history";
 

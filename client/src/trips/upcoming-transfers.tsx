@@ -4,7 +4,8 @@ import { Link } from "react-router";
 import { clockTime, shortDate } from "../shared/formats";
 import { useVirtualRows } from "../shared/use-virtual-rows";
 import { upcomingEntries } from "./calendar-rules";
-import { type CalendarEntry, peopleCardText, statusBadge } from "./trip-model";
+import { type CalendarEntry, peopleCardText } from "./trip-model";
+import { statusBadge } from "./trip-statuses";
 
 const CARD_HEIGHT = 200;
 

@@ -25,33 +25,25 @@ export const TRANSITIONS: Record<TripAction, Transition> = {
 export const EDITABLE: readonly TripStatus[] = ["1", "2"];
 export const DELETABLE: readonly TripStatus[] = ["1", "2"];
 
-const STATUS_LABELS: Record<TripStatus, string> = {
-  "1": "Послано водителю",
-  "2": "Поездка принята",
-  "3": "Поездка в процессе",
-  "4": "Ждет проверки и оплаты",
-  "5": "Проверено менеджером",
-  "6": "Отклонено менеджером",
+/** Every status with its label and the colour class of its calendar entry. */
+const STATUSES: Record<TripStatus, { label: string; category: string }> = {
+  "1": { label: "Послано водителю", category: "bg-primary" },
+  "2": { label: "Поездка принята", category: "bg-warning" },
+  "3": { label: "Поездка в процессе", category: "bg-info" },
+  "4": { label: "Ждет проверки и оплаты", category: "bg-danger" },
+  "5": { label: "Проверено менеджером", category: "bg-success" },
+  "6": { label: "Отклонено менеджером", category: "bg-secondary" },
 };
 
-const CATEGORIES: Record<TripStatus, string> = {
-  "1": "bg-primary",
-  "2": "bg-warning",
-  "3": "bg-info",
-  "4": "bg-danger",
-  "5": "bg-success",
-  "6": "bg-secondary",
-};
-
-const isStatus = (status: string): status is TripStatus => status in STATUS_LABELS;
+const isStatus = (status: string): status is TripStatus => Object.hasOwn(STATUSES, status);
 
 /** The calendar colour of a trip, so a manager sees at a glance where each trip stands. */
 export function categoryOf(status: string): string {
-  return isStatus(status) ? CATEGORIES[status] : "bg-dark";
+  return isStatus(status) ? STATUSES[status].category : "bg-dark";
 }
 
 export function statusLabel(status: string): string {
-  return isStatus(status) ? STATUS_LABELS[status] : "Неизвестный статус";
+  return isStatus(status) ? STATUSES[status].label : "Неизвестный статус";
 }
 
 /** Why an action is not possible now, for the error envelope. */

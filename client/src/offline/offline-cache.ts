@@ -1,0 +1,43 @@
+import { VitePWA } from "vite-plugin-pwa";
+
+export const CACHE_PREFIX = "zoduredaderazududu";
+
+/**
+ * The worker that keeps the application's own files on the device. Its precache list is made from the
+ * build: hashed assets with no revision, the plain files with a digest of their content.
+ * Nothing else is cached: the Server API and /config.json always go to the network.
+ */
+export function offlineCache() {
+  return VitePWA({
+    strategies: "generateSW",
+    registerType: "prompt",
+    // Registration is ours (register-worker.ts), and the manifest is a plain file in public/.
+    injectRegister: false,
+    manifest: false,
+    // `npm run dev` runs without a worker unless asked for one.
+    devOptions: { enabled: process.env.OFFLINE_CACHE_IN_DEV === "1", type: "module" },
+    workbox: {
+      cacheId: CACHE_PREFIX,
+      globPatterns: [
+        "**/*.{html,js,css,woff,woff2,ttf,eot,otf,svg,png,jpg,jpeg,gif,webp,avif,ico}",
+        "manifest.json",
+        "robots.txt",
+        "static/driver-example.xlsx",
+      ],
+      // Home-screen icons are fetched by the browser when it installs the app, not by the worker.
+      globIgnores: ["img/icons/**"],
+      dontCacheBustURLsMatching: /^assets\//,
+      cleanupOutdatedCaches: true,
+      // Pages other than "/" go to the network; only when there is none does the cached start page open,
+      // so that a reload in a dead zone shows the Offline screen and not the browser's error page.
+      navigateFallback: null,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.mode === "navigate",
+          handler: "NetworkOnly",
+          options: { precacheFallback: { fallbackURL: "index.html" } },
+        },
+      ],
+    },
+  });
+}
