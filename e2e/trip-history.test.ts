@@ -21,6 +21,8 @@ test("a trip's history reads from creation through an edit and a reassignment to
   });
   await page.setViewportSize({ width: 1440, height: 1000 });
   await signIn(page, manager);
+  // Only this manager's trips: a busy day of the shared calendar folds entries behind "+ ещё".
+  await page.getByRole("button", { name: "Показать мои записи" }).click();
 
   const openTrip = async (title: string) => {
     await calendar(page).getByText(title).click();
@@ -28,7 +30,7 @@ test("a trip's history reads from creation through an edit and a reassignment to
   };
   await openTrip(`${word} аэропорт → Отель`);
   await expect(tripDialog(page).getByRole("heading", { name: "История" })).toBeVisible();
-  await expect(timeline(page)).toContainText("Поездка создана");
+  await expect(timeline(page)).toContainText("Создана менеджером");
   await expect(timeline(page)).toContainText(`Водитель: Гела ${word} (${first.username})`);
 
   await tripDialog(page).getByRole("button", { name: "Редактировать" }).click();
@@ -67,7 +69,7 @@ test("a trip's history reads from creation through an edit and a reassignment to
   const events = timeline(page).locator(".trip-timeline-event");
   await expect(events).toHaveCount(5);
   await expect(timeline(page)).toContainText("Ещё 2 события ранее");
-  await expect(events.last()).toContainText("Поездка проверена и оплачена");
+  await expect(events.last()).toContainText("Проверена и оплачена менеджером");
   await expect(events.last()).toContainText(`Нино ${word} (${manager.username})`);
   await timeline(page).getByRole("button", { name: "Показать всё" }).click();
   await expect(events).toHaveCount(7);
@@ -80,7 +82,7 @@ test("a trip's history reads from creation through an edit and a reassignment to
 
   await tripDialog(page).getByRole("link", { name: "Просмотреть поездку" }).click();
   await page.getByRole("tab", { name: "История" }).click();
-  await expect(timeline(page)).toContainText("Водитель завершил поездку");
+  await expect(timeline(page)).toContainText("Завершена водителем");
   await expect(timeline(page)).toContainText("Отвез: Анна");
 
   const phone = await signedInPage(browser, second, 375);
@@ -89,6 +91,6 @@ test("a trip's history reads from creation through an edit and a reassignment to
   const own = timeline(phone).locator(".trip-timeline-event");
   await expect(own).toHaveCount(5);
   await expect(own.first()).toContainText("Поездка передана вам");
-  await expect(own.last()).toContainText("Поездка проверена и оплачена");
+  await expect(own.last()).toContainText("Проверена и оплачена менеджером");
   await expect(timeline(phone)).not.toContainText(first.username);
 });

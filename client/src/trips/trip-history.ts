@@ -7,22 +7,22 @@ import { vehicleLabel } from "./trip-model";
 export const SHOWN_EVENTS = 5;
 
 const TITLES: Record<string, string> = {
-  created: "Поездка создана",
-  edited: "Поездка изменена",
-  accepted: "Водитель принял поездку",
-  started: "Водитель начал поездку",
-  finished: "Водитель завершил поездку",
-  forceFinished: "Водитель завершил поездку без начала",
-  forceClosed: "Менеджер завершил поездку принудительно",
-  paid: "Поездка проверена и оплачена",
-  rejected: "Поездка отклонена",
-  deleted: "Поездка удалена",
+  created: "Создана менеджером",
+  edited: "Изменена менеджером",
+  accepted: "Принята водителем",
+  started: "Начата водителем",
+  finished: "Завершена водителем",
+  forceFinished: "Завершена водителем без начала",
+  forceClosed: "Закрыта менеджером принудительно",
+  paid: "Проверена и оплачена менеджером",
+  rejected: "Отклонена менеджером при проверке",
+  deleted: "Удалена менеджером",
   handedOver: "Поездка передана другому водителю",
   handedToYou: "Поездка передана вам",
 };
 
 export function eventTitle(kind: string): string {
-  return TITLES[kind] ?? "Поездка изменена";
+  return TITLES[kind] ?? "Изменена";
 }
 
 const REPORT_LABELS: Record<string, string> = {

@@ -165,14 +165,14 @@ describe("TripReviewScreen", () => {
       within(pane)
         .getAllByRole("listitem")
         .filter((item) => item.querySelector("strong"));
-    await within(pane).findByText("Водитель принял поездку");
+    await within(pane).findByText("Принята водителем");
     expect(items()).toHaveLength(5);
     expect(within(pane).getByText("Ещё 2 события ранее")).toBeInTheDocument();
     expect(within(pane).getByText("Куда отвезти: Отель 5 → Отель 6")).toBeInTheDocument();
     expect(within(pane).getAllByText("Пассажиры: Анна Ли (Взрослый) → —")).toHaveLength(4);
     expect(within(pane).getByText(/Гела \(gela\) ·/)).toBeInTheDocument();
     within(pane).getByRole("button", { name: "Показать всё" }).click();
-    expect(await within(pane).findByText("Поездка создана")).toBeInTheDocument();
+    expect(await within(pane).findByText("Создана менеджером")).toBeInTheDocument();
     expect(items()).toHaveLength(7);
   });
 
