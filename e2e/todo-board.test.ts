@@ -129,7 +129,7 @@ test("on a phone the board opens on the month list and its dialogs fit the scree
   await calendar(page).getByText(`${word} завтра`).click();
   const entry = page.getByRole("dialog", { name: `${word} завтра` });
   await expect(entry.getByLabel("Новая")).toBeDisabled();
-  await entry.getByRole("button", { name: "Close" }).click();
+  await entry.getByRole("button", { name: "Закрыть" }).click();
 
   await calendar(page).getByRole("tab", { name: "Месяц" }).click();
   await calendar(page)

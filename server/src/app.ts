@@ -4,7 +4,7 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type RouteOptions } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
@@ -34,7 +34,13 @@ const ClientConfig = Type.Object({
   credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
 });
 
-export async function buildApp(settings: Settings, db: Db, options: { logger?: boolean } = {}) {
+type AppOptions = {
+  logger?: boolean;
+  /** Told of every route as it is declared, so that a test can walk the real route table. */
+  onRoute?: (route: RouteOptions) => void;
+};
+
+export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
     bodyLimit: 2 * 1024 * 1024,
@@ -50,6 +56,7 @@ export async function buildApp(settings: Settings, db: Db, options: { logger?: b
   app.decorateRequest("user", null);
   installErrorHandler(app);
   decodeFormJsonFields(app);
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
 
   // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { RouteOptions } from "fastify";
 import pg from "pg";
 import { buildApp } from "./app";
 import { migrate, openDatabase } from "./db/connection";
@@ -53,7 +54,8 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   const db = openDatabase(databaseUrl, settings.dataDir, settings);
   await migrate(db);
   await ensureAdministrator(db, settings, () => {});
-  const app = await buildApp(settings, db);
+  const routes: RouteOptions[] = [];
+  const app = await buildApp(settings, db, { onRoute: (route) => routes.push(route) });
   const adminToken = await signToken(settings, { id: 1, token_version: 0 });
 
   let hash: string | undefined;
@@ -79,5 +81,5 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   }
 
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-  return { app, db, databaseUrl, settings, adminToken, addUser, bearer };
+  return { app, db, databaseUrl, settings, adminToken, addUser, bearer, routes };
 }

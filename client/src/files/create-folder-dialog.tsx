@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { useState } from "react";
 import { Button, Form, Modal } from "react-bootstrap";
-import { StaticDialog } from "./static-dialog";
+import { LockedModal } from "../shared/locked-modal";
 
 /** Closes only by its own buttons; a name of blanks counts as a name. */
 export function CreateFolderDialog({
@@ -22,7 +22,7 @@ export function CreateFolderDialog({
   }
 
   return (
-    <StaticDialog show={show} onHide={onClose} titleId="new-folder" title="Создание новой директории">
+    <LockedModal centered closeButton={false} show={show} onHide={onClose} title="Создание новой директории">
       <Form
         onSubmit={(event) => {
           event.preventDefault();
@@ -50,6 +50,6 @@ export function CreateFolderDialog({
           </Button>
         </Modal.Footer>
       </Form>
-    </StaticDialog>
+    </LockedModal>
   );
 }

@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { Button, Form, Modal } from "react-bootstrap";
 import { LoadingOverlay } from "../shared/loading-overlay";
+import { LockedModal } from "../shared/locked-modal";
 import type { Transfer } from "./api";
 import { FolderTree } from "./folder-tree";
-import { StaticDialog } from "./static-dialog";
 
 type Props = {
   show: boolean;
@@ -43,14 +43,8 @@ function TransferContent({ target, sending, onTarget, onTransfer }: Omit<Props, 
 /** Picks the target folder in the folder tree, then copies or moves the selection there. */
 export function TransferDialog({ show, onClose, ...content }: Props) {
   return (
-    <StaticDialog
-      show={show}
-      onHide={onClose}
-      titleId="transfer-title"
-      title="Выберите целевую директорию"
-      closeButton
-    >
+    <LockedModal centered show={show} onHide={onClose} title="Выберите целевую директорию">
       <TransferContent {...content} />
-    </StaticDialog>
+    </LockedModal>
   );
 }

@@ -1,8 +1,8 @@
 import { CloudUpload, File as FileIcon, Upload } from "lucide-react";
 import { Badge, Button, Modal, ProgressBar } from "react-bootstrap";
 import { useDropzone } from "react-dropzone";
+import { LockedModal } from "../shared/locked-modal";
 import { sizeText } from "./size-text";
-import { StaticDialog } from "./static-dialog";
 import { canStartUpload, type OverallProgress, type QueueEntry, speedText } from "./upload-queue";
 
 function sizeLine(entry: QueueEntry, progress: OverallProgress | null): string {
@@ -40,7 +40,7 @@ export function UploadDialog({
   });
 
   return (
-    <StaticDialog show={show} onHide={onCancel} titleId="upload-title" title="Загрузка файлов">
+    <LockedModal centered closeButton={false} show={show} onHide={onCancel} title="Загрузка файлов">
       <Modal.Body>
         <div {...getRootProps({ className: `files-dropzone${isDragActive ? " active" : ""}` })}>
           <input {...getInputProps()} aria-label="Выбрать файлы" />
@@ -86,6 +86,6 @@ export function UploadDialog({
           Загрузить
         </Button>
       </Modal.Footer>
-    </StaticDialog>
+    </LockedModal>
   );
 }

@@ -10,15 +10,28 @@ type Props = {
   /** Opened over another dialog, which it dims. */
   stacked?: boolean;
   scrollable?: boolean;
+  centered?: boolean;
+  /** Without it the dialog closes only through its own buttons. */
+  closeButton?: boolean;
   /** The body and the footer. */
   children: ReactNode;
 };
 
 /**
- * A dialog of the managers' calendars: it closes only through its close control or an action, never by a
+ * A managers' dialog: it closes only through its close control or an action, never by a
  * click beside it or the Escape key, so a half-filled form is not lost by a slip.
  */
-export function LockedModal({ show, onHide, title, size, stacked = false, scrollable, children }: Props) {
+export function LockedModal({
+  show,
+  onHide,
+  title,
+  size,
+  stacked = false,
+  scrollable,
+  centered,
+  closeButton = true,
+  children,
+}: Props) {
   const titleId = useId();
   return (
     <Modal
@@ -28,11 +41,12 @@ export function LockedModal({ show, onHide, title, size, stacked = false, scroll
       backdrop="static"
       keyboard={false}
       scrollable={scrollable}
+      centered={centered}
       className={stacked ? "modal-stacked" : undefined}
       backdropClassName={stacked ? "backdrop-stacked" : undefined}
       aria-labelledby={titleId}
     >
-      <Modal.Header closeButton>
+      <Modal.Header closeButton={closeButton} closeLabel="Закрыть">
         <Modal.Title as="h5" id={titleId}>
           {title}
         </Modal.Title>

@@ -217,7 +217,7 @@ describe("TripCalendarScreen", () => {
     await userEvent.type(within(form).getByLabelText(/Водитель/), "iv");
     await userEvent.click(await within(form).findByRole("option", { name: "ivan (Иван)" }));
     expect(within(form).getByRole("button", { name: "Прайс-лист" })).toBeEnabled();
-    await userEvent.click(within(form).getByRole("button", { name: "Close" }));
+    await userEvent.click(within(form).getByRole("button", { name: "Закрыть" }));
 
     await userEvent.click(await within(screen.getByTestId("calendar")).findByText("Аэропорт → Гонио"));
     await userEvent.click(await screen.findByRole("button", { name: "Редактировать" }));

@@ -1,6 +1,6 @@
 import "./trip-calendar-screen.css";
 import { Filter, FilterX, Plus } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
@@ -13,15 +13,27 @@ import { fetchTrips, type TripDraft, type TripEdit, takeTripList, tripsOf } from
 import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
-import { TripCreateForm } from "./trip-create-form";
 import { TripDialog } from "./trip-dialog";
-import { TripEditForm } from "./trip-edit-form";
 import { editCopy, emptyDraft } from "./trip-form";
 import { type CalendarEntry, calendarEntry, paymentGuid } from "./trip-model";
 import { UpcomingTransfers } from "./upcoming-transfers";
 
 function isEntry(entry: CalendarEntry | null): entry is CalendarEntry {
   return entry !== null;
+}
+
+// The forms, with their date picker, load when first opened (fetched ahead once the page is idle), so the
+// calendar shows sooner.
+const loadCreateForm = () => import("./trip-create-form").then((m) => ({ default: m.TripCreateForm }));
+const loadEditForm = () => import("./trip-edit-form").then((m) => ({ default: m.TripEditForm }));
+const TripCreateForm = lazy(loadCreateForm);
+const TripEditForm = lazy(loadEditForm);
+
+/** True from the first time `open` is, so a form once drawn keeps what it holds. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
 }
 
 /** The dispatcher's desk: every trip on a calendar, the upcoming transfers, and the trip dialogs. */
@@ -38,6 +50,21 @@ export function TripCalendarScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const driverSearch = useDriverSearch();
+  const createDrawn = useOpenedOnce(creating);
+  const editDrawn = useOpenedOnce(editing);
+
+  useEffect(() => {
+    const fetchAhead = () => {
+      void loadCreateForm();
+      void loadEditForm();
+    };
+    if ("requestIdleCallback" in window) {
+      const id = requestIdleCallback(fetchAhead, { timeout: 5000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(fetchAhead, 2000);
+    return () => clearTimeout(id);
+  }, []);
 
   // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
   const reload = useCallback((request: typeof fetchTrips = fetchTrips) => {
@@ -151,41 +178,49 @@ export function TripCalendarScreen() {
         }}
         onDelete={handleDelete}
       />
-      <TripEditForm
-        show={editing}
-        trip={trip}
-        vehicles={vehicles}
-        search={driverSearch}
-        onTripChange={setTrip}
-        onHide={() => setEditing(false)}
-        onDiscard={() => {
-          setEditing(false);
-          resetDraft();
-        }}
-        onSaved={() => {
-          hooks.closeDialogs();
-          reload();
-        }}
-        onDelete={handleDelete}
-      />
-      <TripCreateForm
-        show={creating}
-        draft={draft}
-        vehicles={vehicles}
-        entries={entries}
-        search={driverSearch}
-        onDraftChange={setDraft}
-        onHide={() => setCreating(false)}
-        onDiscard={() => {
-          setCreating(false);
-          resetDraft();
-        }}
-        onCreated={() => {
-          reload();
-          setCreating(false);
-          resetDraft();
-        }}
-      />
+      {editDrawn && (
+        <Suspense fallback={null}>
+          <TripEditForm
+            show={editing}
+            trip={trip}
+            vehicles={vehicles}
+            search={driverSearch}
+            onTripChange={setTrip}
+            onHide={() => setEditing(false)}
+            onDiscard={() => {
+              setEditing(false);
+              resetDraft();
+            }}
+            onSaved={() => {
+              hooks.closeDialogs();
+              reload();
+            }}
+            onDelete={handleDelete}
+          />
+        </Suspense>
+      )}
+      {createDrawn && (
+        <Suspense fallback={null}>
+          <TripCreateForm
+            show={creating}
+            draft={draft}
+            vehicles={vehicles}
+            entries={entries}
+            search={driverSearch}
+            onDraftChange={setDraft}
+            onHide={() => setCreating(false)}
+            onDiscard={() => {
+              setCreating(false);
+              resetDraft();
+            }}
+            onCreated={() => {
+              reload();
+              setCreating(false);
+              resetDraft();
+            }}
+          />
+        </Suspense>
+      )}
     </Layout>
   );
 }
