@@ -7,52 +7,9 @@ import {
   tbilisiDay,
   tbilisiMoment,
 } from "./trip-fixtures";
+import { finishTicking, openTripDialog, planTrip, startTicking } from "./trip-steps";
 
 const PHONE = 375;
-
-/** Fills the calendar's create form for a trip on the given day and sends it. */
-async function planTrip(
-  manager: Page,
-  day: string,
-  driverUsername: string,
-  route: { point: string; endPoint: string },
-  vehicle: string,
-) {
-  await manager.goto("/");
-  await manager.getByRole("button", { name: "Создание новой задачи" }).click();
-  const form = manager.getByRole("dialog", { name: "Новая задача для водителя" });
-  await form.getByLabel("Введите нужную дату").fill(`${day} 09:00`);
-  await form.getByLabel("Регион").fill("Батуми");
-  await form.getByLabel("Номер рейса").fill("TK 378");
-  await form.getByLabel("Точка встречи с клиентом").fill(route.point);
-  await form.getByLabel("Куда отвезти?").fill(route.endPoint);
-  await form.getByLabel("Имя клиента").fill("Анна Петрова");
-  await form.getByRole("button", { name: "Добавить ещё человека" }).click();
-  await form.getByLabel("Имя клиента").nth(1).fill("Борис Петров");
-  await form.getByLabel("Тип пассажира").nth(1).selectOption("child");
-  await form.getByPlaceholder("Введите имя или никнейм водителя...").fill(driverUsername);
-  await form.getByRole("option", { name: new RegExp(driverUsername) }).click();
-  await form.getByLabel("Тип транспорта").selectOption({ label: vehicle });
-  await form.getByLabel("Группа").fill("Orlesk/Tavorin");
-  await form.getByLabel("Оплата водителю").fill("120");
-  await form.getByRole("button", { name: "Создать задачу для водителя" }).click();
-  await expect(manager.getByRole("dialog", { name: "Данные обновлены" })).toBeVisible();
-}
-
-async function openTripDialog(manager: Page, route: { point: string; endPoint: string }) {
-  await manager.goto("/");
-  await manager.getByRole("button", { name: new RegExp(route.point) }).click();
-  return manager.getByRole("dialog").filter({ hasText: route.endPoint });
-}
-
-/** Ticks one passenger, writes the note and sends the finish (or the forced finish), which then waits for the check. */
-async function finishTicking(driver: Page, passenger: string, note: string) {
-  await driver.getByRole("checkbox", { name: passenger }).check();
-  await driver.getByPlaceholder("Всё ли прошло хорошо?").fill(note);
-  await driver.getByRole("button", { name: "Завершить поездку" }).click();
-  await expect(driver.getByText(/Трансфер завершен. После проверки менеджером/)).toBeVisible();
-  await expect(driver.getByText("Пожалуйста, дождитесь проверки одним из наших менеджеров!")).toBeVisible();
-}
 
 const OUTCOMES = [
   {
@@ -84,13 +41,14 @@ for (const outcome of OUTCOMES) {
   }) => {
     const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
     const route = { point: `Аэропорт ${outcome.status}-${Date.now()}`, endPoint: "Гонио, отель Sea Breeze" };
-    const tomorrow = tbilisiDay(1);
+    // The server lets a trip start only on its own day.
+    const today = tbilisiDay();
     const vehicleName = `Mercedes Vito ${route.point}`;
     await arrangeVehicle(vehicleName, 2);
     const manager = await signedInPage(browser, managerAccount);
     const driver = await signedInPage(browser, driverAccount, PHONE);
 
-    await planTrip(manager, tomorrow, driverAccount.username, route, `Минивэн: ${vehicleName}`);
+    await planTrip(manager, today, driverAccount.username, route, `Минивэн: ${vehicleName}`);
 
     // The driver is told of the new trip, finds it on his board and opens it.
     await driver.goto("/");
@@ -107,16 +65,9 @@ for (const outcome of OUTCOMES) {
     await expect(
       driver.getByText("Трансфер успешно принят. В день поездки Вам будет необходимо начать поездку"),
     ).toBeVisible();
-    await expect(driver.getByText("Вы сможете начать поездку только в указанное время")).toBeVisible();
 
-    // On the trip's day the start form replaces the wait notice.
-    await driver.clock.setFixedTime(tbilisiMoment(tomorrow, "06:30"));
-    await driver.reload();
-    await driver.getByRole("checkbox", { name: "Борис Петров" }).check();
-    await driver.getByRole("checkbox", { name: "Анна Петрова" }).check();
-    await driver.getByLabel(/Перед началом поездки опишите/).fill("Встретил у выхода B");
-    await driver.getByRole("button", { name: "Начать поездку" }).click();
-    await expect(driver.getByText(/Данные о поездке обновлены/)).toBeVisible();
+    // On the trip's day the start form follows at once.
+    await startTicking(driver, ["Борис Петров", "Анна Петрова"], "Встретил у выхода B");
 
     await expect(driver.getByText("Отметьте кого из пассажиров Вы отвезли")).toBeVisible();
     await expect(driver.getByRole("checkbox", { name: "Анна Петрова" })).not.toBeChecked();

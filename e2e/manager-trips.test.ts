@@ -11,6 +11,12 @@ async function openTrip(page: Page, title: string) {
   await expect(tripDialog(page)).toBeVisible();
 }
 
+/** Other tests plan trips for today as well: with only this manager's trips shown, his fit in the day's cell. */
+async function showOnlyMine(page: Page) {
+  await page.getByRole("button", { name: "Показать мои записи" }).click();
+  await expect(page.getByRole("button", { name: "Показать все записи" })).toBeVisible();
+}
+
 async function confirm(page: Page, title: string, button: string) {
   await page.getByRole("dialog", { name: title }).getByRole("button", { name: button }).click();
 }
@@ -31,6 +37,7 @@ test("a manager plans a trip on a day, edits it with a reason, closes it for the
   });
   await page.setViewportSize({ width: 1440, height: 1000 });
   await signIn(page, manager);
+  await showOnlyMine(page);
 
   const today = tbilisiDay();
   await calendar(page)
@@ -146,6 +153,7 @@ test("a manager rejects a trip that waits for its check", async ({ page }) => {
   });
   await page.setViewportSize({ width: 1440, height: 1000 });
   await signIn(page, manager);
+  await showOnlyMine(page);
 
   await openTrip(page, `${word} → Вокзал`);
   await expect(tripDialog(page)).toContainText("Ждет проверки и оплаты");

@@ -1,21 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}
+import { freePort } from "./free-port";
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -57,6 +45,8 @@ export default defineConfig({
     env: {
       PORT: process.env.E2E_PORT,
       HOST: "127.0.0.1",
+      // The browser runs in Tbilisi; the server decides "today" in the same zone.
+      TIME_ZONE: "Asia/Tbilisi",
       DATA_DIR: process.env.E2E_DATA_DIR,
       ADMIN_USERNAME: "admin",
       ADMIN_PASSWORD: process.env.E2E_ADMIN_PASSWORD,

@@ -30,8 +30,10 @@ export type TripFields = {
 
 type Report = { comment: string; persons: unknown[] };
 
+type Step = "accept" | "start" | "finish" | "close" | "pay" | "reject";
+
 /** The requests that bring a new trip to each status, as its driver and its manager make them. */
-const ROAD: Record<string, ("accept" | "start" | "finish" | "pay" | "reject")[]> = {
+const ROAD: Record<string, Step[]> = {
   "1": [],
   "2": ["accept"],
   "3": ["accept", "start"],
@@ -40,13 +42,28 @@ const ROAD: Record<string, ("accept" | "start" | "finish" | "pay" | "reject")[]>
   "6": ["accept", "start", "finish", "reject"],
 };
 
-const PATHS = {
+/**
+ * A driver starts a trip only on its day; a trip of another day reaches the check the other way, closed
+ * by its manager for the driver.
+ */
+function roadTo(status: string, date: string): Step[] {
+  const road = ROAD[status];
+  if (date.startsWith(tbilisiDay()) || !road.includes("start")) return road;
+  if (status === "3")
+    throw new Error("A trip under way is dated today: its driver could not have started it");
+  return road.flatMap((step): Step[] => (step === "start" ? [] : step === "finish" ? ["close"] : [step]));
+}
+
+const PATHS: Record<Step, string> = {
   accept: "/api/v1/task/success-driver-task",
   start: "/api/v1/task/success-driver-finish",
   finish: "/api/v1/task/close-driver-task",
+  close: "/api/v1/task/close-task-ex",
   pay: "/api/v1/task/success-pay",
   reject: "/api/v1/task/close-pay",
-} as const;
+};
+
+const MANAGER_STEPS: readonly Step[] = ["close", "pay", "reject"];
 
 /** Plans a trip as this manager for this driver and moves it to its status through the Server API. */
 export async function arrangeTrip(manager: Account, driver: Account, fields: TripFields): Promise<string> {
@@ -76,13 +93,12 @@ export async function arrangeTrip(manager: Account, driver: Account, fields: Tri
     },
     "form",
   );
-  const reports: Partial<Record<keyof typeof PATHS, Report | null | undefined>> = {
+  const reports: Partial<Record<Step, Report | null | undefined>> = {
     start: fields.accept,
     finish: fields.close,
   };
-  for (const step of ROAD[fields.status ?? "1"]) {
-    const settles = step === "pay" || step === "reject";
-    const token = settles ? managerToken : await tokenOf(driver);
+  for (const step of roadTo(fields.status ?? "1", fields.date)) {
+    const token = MANAGER_STEPS.includes(step) ? managerToken : await tokenOf(driver);
     const report = reports[step];
     await callApi(PATHS[step], token, { guid, ...(report ? { postData: report } : {}) }, "form");
   }
@@ -94,8 +110,12 @@ export async function signedInPage(
   browser: Browser,
   account: { username: string; password: string },
   width = 1440,
+  baseURL?: string,
 ) {
-  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 812 : 900 } });
+  const context = await browser.newContext({
+    viewport: { width, height: width < 600 ? 812 : 900 },
+    ...(baseURL ? { baseURL } : {}),
+  });
   const page: Page = await context.newPage();
   await signIn(page, account);
   return page;

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import compress from "@fastify/compress";
@@ -13,13 +14,14 @@ import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
 import { decodeFormJsonFields } from "./http/form-json";
+import { healthRoutes } from "./http/health";
 import { schemaKeywords } from "./http/schema";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
 import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
-import { sessionRoutes } from "./session/routes";
+import { type SessionOptions, sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
 import { todoRoutes } from "./todo/routes";
@@ -34,17 +36,37 @@ const ClientConfig = Type.Object({
   credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
 });
 
-type AppOptions = {
-  logger?: boolean;
+export type AppOptions = {
+  /** JSON lines on the standard output, or into this stream. */
+  logger?: boolean | { write(line: string): void };
   /** Told of every route as it is declared, so that a test can walk the real route table. */
   onRoute?: (route: RouteOptions) => void;
+} & SessionOptions;
+
+// Neither tokens nor passwords reach a log line, whatever a later change adds to what is logged.
+const REDACTED = ["req.headers.authorization", "req.headers.cookie", "req.body.password"];
+const SECRET_QUERY = /([?&][^=&]*(?:token|password|secret|key)[^=&]*=)[^&]*/gi;
+
+type LoggedRequest = { method: string; url: string; host?: string; ip?: string };
+const serializers = {
+  req: (request: LoggedRequest) => ({
+    method: request.method,
+    url: request.url.replace(SECRET_QUERY, "$1[Redacted]"),
+    host: request.host,
+    remoteAddress: request.ip,
+  }),
 };
 
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
-    logger: options.logger ? { redact: ["req.headers.authorization", "req.body.password"] } : false,
+    logger: options.logger
+      ? { redact: REDACTED, serializers, ...(options.logger === true ? {} : { stream: options.logger }) }
+      : false,
+    // Random ids keep the lines of one request apart across instances behind one proxy.
+    genReqId: () => randomUUID(),
     bodyLimit: 2 * 1024 * 1024,
-    trustProxy: false,
+    // Behind a proxy every user shares its address: only the named proxies are believed about the client.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A malformed address (broken percent-encoding) never reaches the error handler: answer it here.
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, "Неверный адрес запроса"),
     // `verbose` hands the refusal mapping the schema of the failed field, where its message is declared.
@@ -63,11 +85,12 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
+  await app.register(healthRoutes);
   app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
     clientConfig(settings),
   );
 
-  await app.register(sessionRoutes);
+  await app.register(sessionRoutes, { passwordChecks: options.passwordChecks });
   await app.register(notificationRoutes);
   await app.register(vehicleRoutes);
   await app.register(driverRoutes);

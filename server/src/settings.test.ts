@@ -1,5 +1,42 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "./settings";
+
+const dataDir = () => mkdtempSync(join(tmpdir(), "tavorin-settings-"));
+const postgres = "postgres://tavorin@127.0.0.1:5432/tavorin";
+
+describe("readSettings", () => {
+  it.each([
+    ["PostgreSQL without JWT_SECRET", { DATABASE_URL: postgres }, /JWT_SECRET must be set/],
+    ["an unknown time zone", { TIME_ZONE: "Europe/Atlantis" }, /TIME_ZONE is not a known time zone/],
+  ])("refuses %s with a message naming the setting", (_case, env, message) => {
+    expect(() => readSettings({ DATA_DIR: dataDir(), ...env })).toThrow(message);
+  });
+
+  it("takes PostgreSQL with a shared secret, the proxies and the company's zone", () => {
+    const settings = readSettings({
+      DATA_DIR: dataDir(),
+      DATABASE_URL: postgres,
+      JWT_SECRET: "shared",
+      TRUST_PROXY: " 10.0.0.5, 192.168.0.0/24 ",
+      TIME_ZONE: "Asia/Tbilisi",
+    });
+    expect(settings).toMatchObject({
+      jwtSecret: "shared",
+      trustProxy: ["10.0.0.5", "192.168.0.0/24"],
+      timeZone: "Asia/Tbilisi",
+    });
+  });
+
+  it("keeps the data in ./data at the repository root and a made secret there across starts", () => {
+    expect(readSettings({ JWT_SECRET: "x" }).dataDir).toBe(resolve(import.meta.dirname, "../../data"));
+    const dir = dataDir();
+    expect(readSettings({ DATA_DIR: dir }).jwtSecret).toBe(readSettings({ DATA_DIR: dir }).jwtSecret);
+    expect(readSettings({ DATA_DIR: dir }).trustProxy).toEqual([]);
+  });
+});
 
 const read = (env: Record<string, string>) =>
   readSettings({ DATA_DIR: "/tmp/tavorin-test", JWT_SECRET: "s", ...env });

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { PASSWORD_COST } from "./session/passwords";
+import { checkTimeZone } from "./time";
 
 export type Settings = {
   port: number;
@@ -21,6 +23,10 @@ export type Settings = {
   creditLong: string;
   creditUrl: string;
   clientDir: string;
+  /** Reverse proxies whose X-Forwarded-For is believed; empty: none, the peer is the client. */
+  trustProxy: string[];
+  /** The company's zone, for every "today" the server decides. */
+  timeZone: string;
   demo: boolean;
   demoPassword: string;
   /** scrypt's N for new password hashes; only the tests set it lower. */
@@ -66,25 +72,46 @@ function megabytes(text: string): number {
   return Math.floor(value * 1024 * 1024);
 }
 
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
+
+/** Without JWT_SECRET the secret is kept in the data folder, which only one instance sees. */
+function jwtSecret(env: Env, databaseUrl: string, dataDir: string): string {
+  if (env.JWT_SECRET) return env.JWT_SECRET;
+  if (isPostgresUrl(databaseUrl)) {
+    throw new Error(
+      "JWT_SECRET must be set when DATABASE_URL names PostgreSQL: every server instance on the database has to sign tokens with the same secret",
+    );
+  }
+  return loadOrCreateSecret(dataDir);
+}
+
+/** Throws a readable error, naming the setting, for a value that cannot be used. */
 export function readSettings(env: Env = process.env): Settings {
-  const dataDir = resolve(env.DATA_DIR || "./data");
+  // The repository's own data folder, wherever the server is started from.
+  const dataDir = resolve(env.DATA_DIR || fileURLToPath(new URL("../../data", import.meta.url)));
   mkdirSync(dataDir, { recursive: true });
+  const databaseUrl = env.DATABASE_URL || "";
   return {
     port: Number(env.PORT || 8080),
     host: env.HOST || "127.0.0.1",
     dataDir,
     filesDir: resolve(env.FILES_DIR || join(dataDir, "files")),
     maxUploadBytes: megabytes(env.MAX_UPLOAD_MB || "100"),
-    databaseUrl: env.DATABASE_URL || "",
+    databaseUrl,
     adminUsername: env.ADMIN_USERNAME || "admin",
     adminPassword: env.ADMIN_PASSWORD || undefined,
-    jwtSecret: env.JWT_SECRET || loadOrCreateSecret(dataDir),
+    jwtSecret: jwtSecret(env, databaseUrl, dataDir),
     tokenTtlSeconds: parseDuration(env.TOKEN_TTL || "30d"),
     sofficePath: env.SOFFICE_PATH || undefined,
     apiBase: env.API_BASE || "",
     creditShort: env.CREDIT_SHORT || "",
     creditLong: env.CREDIT_LONG || "",
     creditUrl: env.CREDIT_URL || "",
+    trustProxy: (env.TRUST_PROXY ?? "")
+      .split(",")
+      .map((entry) => entry.trim())
+      .filter(Boolean),
+    timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
     lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),

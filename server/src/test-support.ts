@@ -17,7 +17,7 @@ import { testSchemaPrefix } from "./test-global-setup";
 export const ADMIN_PASSWORD = "admin-secret";
 
 /** With TEST_DATABASE_URL every call gets an empty PostgreSQL schema of its own: test files run in parallel. */
-async function freshDatabaseUrl(): Promise<string> {
+export async function freshDatabaseUrl(): Promise<string> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) return ":memory:";
   const schema = `${testSchemaPrefix()}${randomBytes(6).toString("hex")}`;

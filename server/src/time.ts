@@ -1,12 +1,58 @@
-const pad = (n: number) => String(n).padStart(2, "0");
+/**
+ * Every "today" the server decides is the company's: the zone comes from `TIME_ZONE` (default the
+ * machine's), so a server on UTC agrees with drivers' phones in Tbilisi just after midnight.
+ */
+let companyZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-/** Server-local "YYYY-MM-DD HH:mm:ss", the form in which every date-time is stored and sent. */
-export function localDateTime(date: Date): string {
-  return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-CA", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    formats.set(zone, format);
+  }
+  return format;
 }
 
-export function localDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** Throws a readable error for a zone the runtime does not know. */
+export function checkTimeZone(zone: string): string {
+  try {
+    formatIn(zone);
+    return zone;
+  } catch {
+    throw new Error(`TIME_ZONE is not a known time zone: ${zone} (for example Asia/Tbilisi)`);
+  }
+}
+
+export function useTimeZone(zone: string): void {
+  companyZone = checkTimeZone(zone);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the company's zone, the form in which every date-time is stored and sent. */
+export function localDateTime(date: Date, zone = companyZone): string {
+  const part: Record<string, string> = {};
+  for (const { type, value } of formatIn(zone).formatToParts(date)) part[type] = value;
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
+export function localDate(date: Date, zone = companyZone): string {
+  return localDateTime(date, zone).slice(0, 10);
+}
+
+/** A "YYYY-MM-DD" date moved by whole calendar days. */
+export function shiftDate(date: string, days: number): string {
+  const [y, m, d] = date.split("-").map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
 export function daysAgo(days: number, from = new Date()): Date {

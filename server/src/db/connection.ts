@@ -2,12 +2,14 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, type MigrationProvider, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
 import pg from "pg";
-import { DATABASE_WAITS, type DatabaseWaits } from "../settings";
+import { DATABASE_WAITS, type DatabaseWaits, isPostgresUrl } from "../settings";
 import { migrations } from "./migrations/index";
 import { PatientSqliteDialect } from "./patient-sqlite";
 import type { Database } from "./tables";
 
 export type Db = Kysely<Database>;
+
+export const sqliteFile = (dataDir: string) => join(dataDir, "tavorin.sqlite");
 
 /**
  * An empty url opens the SQLite file in the data folder, ":memory:" a throw-away one, "postgres://" PostgreSQL.
@@ -18,7 +20,7 @@ export function openDatabase(
   dataDir: string,
   waits: DatabaseWaits = DATABASE_WAITS,
 ): Db {
-  if (databaseUrl.startsWith("postgres://") || databaseUrl.startsWith("postgresql://")) {
+  if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       lock_timeout: waits.lockTimeoutMs,
@@ -26,7 +28,7 @@ export function openDatabase(
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  const file = databaseUrl === ":memory:" ? ":memory:" : join(dataDir, "tavorin.sqlite");
+  const file = databaseUrl === ":memory:" ? ":memory:" : sqliteFile(dataDir);
   const sqlite = new SQLite(file);
   // WAL with a full sync: no acknowledged write is lost on power failure.
   sqlite.pragma("journal_mode = WAL");
@@ -37,16 +39,64 @@ export function openDatabase(
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrate(db: Db): Promise<void> {
+async function migrator(db: Db): Promise<Migrator> {
   // Kysely finds its bookkeeping tables in any schema unless told which: name the one in use.
   const migrationTableSchema =
     db.getExecutor().adapter instanceof PostgresAdapter
       ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
-  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
-  const failed = results?.find((r) => r.status === "Error");
-  if (error || failed) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${reason}`);
+  return new Migrator({ db, provider, migrationTableSchema });
+}
+
+/**
+ * Brings the database up to date. Instances starting at once take turns: on PostgreSQL Kysely holds an
+ * advisory lock; on SQLite `lockFile` (a file beside the database) is held in an exclusive transaction,
+ * which the system drops if the process dies. The others wait, then find nothing left to do.
+ */
+export async function migrate(db: Db, lockFile?: string): Promise<void> {
+  const release = lockFile ? await holdFileLock(lockFile) : () => {};
+  try {
+    const { error, results } = await (await migrator(db)).migrateToLatest();
+    const failed = results?.find((r) => r.status === "Error");
+    if (error || failed) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Migration ${failed?.migrationName ?? ""} failed: ${reason}`);
+    }
+  } finally {
+    release();
   }
+}
+
+export async function pendingMigrations(db: Db): Promise<number> {
+  const all = await (await migrator(db)).getMigrations();
+  return all.filter((migration) => !migration.executedAt).length;
+}
+
+const LOCK_WAIT_MS = 60_000;
+
+/** Waits without blocking the event loop: another start-up in this process may hold the lock. */
+async function holdFileLock(file: string): Promise<() => void> {
+  const lock = new SQLite(file);
+  lock.pragma("busy_timeout = 0");
+  const giveUp = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      lock.exec("BEGIN EXCLUSIVE");
+      return () => {
+        lock.exec("COMMIT");
+        lock.close();
+      };
+    } catch (error) {
+      if ((error as { code?: string }).code !== "SQLITE_BUSY" || Date.now() > giveUp) {
+        lock.close();
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** The SQLite lock file beside the database file; none for PostgreSQL or a throw-away database. */
+export function migrationLockFile(databaseUrl: string, dataDir: string): string | undefined {
+  return databaseUrl === "" ? join(dataDir, "migrate.lock") : undefined;
 }

@@ -1,7 +1,8 @@
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import pg from "pg";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
 import { isDatabaseBusy } from "./busy";
 
@@ -35,6 +36,20 @@ afterEach(async () => {
   release = undefined;
 });
 
+const apps: TestApp[] = [];
+afterAll(async () => {
+  for (const t of apps) {
+    await t.db.destroy();
+    rmSync(t.settings.dataDir, { recursive: true, force: true });
+  }
+});
+
+async function lockableApp(lockTimeoutMs: number): Promise<TestApp> {
+  const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs } });
+  apps.push(t);
+  return t;
+}
+
 const saveVehicle = (t: TestApp, name: string) =>
   t.app.inject({
     method: "POST",
@@ -45,7 +60,7 @@ const saveVehicle = (t: TestApp, name: string) =>
 
 describe("a database locked by another process", () => {
   it("refuses a write with 503 once the lock outlasts the wait, while the probe and reads keep answering", async () => {
-    const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs: 600 } });
+    const t = await lockableApp(600);
     release = await holdWriteLock(t);
     const settled: string[] = [];
     const write = saveVehicle(t, "8 мест").then((answer) => {
@@ -77,7 +92,7 @@ describe("a database locked by another process", () => {
   });
 
   it("lets a waiting write and a waiting transaction through once the lock goes", async () => {
-    const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs: 10_000 } });
+    const t = await lockableApp(10_000);
     const free = await holdWriteLock(t);
     const write = saveVehicle(t, "4 места");
     const transaction = t.db
@@ -91,7 +106,7 @@ describe("a database locked by another process", () => {
   });
 
   it("gives up a transaction that cannot begin within the wait", async () => {
-    const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs: 300 } });
+    const t = await lockableApp(300);
     release = await holdWriteLock(t);
     const attempt = t.db
       .transaction()

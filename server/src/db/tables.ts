@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from "kysely";
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from "kysely";
 
 export type Role = "driver" | "manager" | "admin";
 
@@ -122,6 +122,20 @@ export type ChangeCountersTable = {
   value: number;
 };
 
+/** One row per key (user name, address, or both) a failed sign-in counts against; `at` in ms. */
+export type SignInFailuresTable = {
+  id: Generated<number>;
+  key: string;
+  at: ColumnType<number | string, number, never>;
+};
+
+/** The addresses an account signed in from, with the time of the latest success. */
+export type SignInAddressesTable = {
+  username: string;
+  ip: string;
+  at: ColumnType<number | string, number, number>;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
@@ -131,6 +145,8 @@ export type Database = {
   change_counters: ChangeCountersTable;
   todo_entries: TodoEntriesTable;
   trip_events: TripEventsTable;
+  sign_in_failures: SignInFailuresTable;
+  sign_in_addresses: SignInAddressesTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -26,7 +26,12 @@ export async function ensureAdministrator(
     region: "",
     comm: "",
     manager_id: null,
+  }).catch(async (error: unknown) => {
+    // Another instance starting at the same moment made him first.
+    if (await findUserById(db, 1)) return null;
+    throw error;
   });
+  if (id === null) return;
   if (id !== 1)
     throw new Error(`The administrator got id ${id}; the users table must be empty at the first start`);
   if (!settings.adminPassword) {

@@ -6,6 +6,8 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 256 * 1024 * 1024;
+/** What one hash at this cost holds in memory while it runs. */
+export const hashMemoryBytes = (cost: number) => 128 * cost * R;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -6,6 +6,7 @@ import { SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { ADMIN_PASSWORD, buildTestApp } from "../test-support";
+import { BoundedQueue } from "./password-checks";
 
 type TestApp = Awaited<ReturnType<typeof buildTestApp>>;
 let t: TestApp;
@@ -67,20 +68,68 @@ describe("POST /api/v1/auth", () => {
     );
   });
 
-  it("holds back a user name after 10 failures in a minute, even with the right password, and says when to retry", async () => {
-    const { app } = await buildTestApp();
+  it("holds back a user name after 10 failures in a minute spread over two instances, even with the right password, but not at an address the user signed in from", async () => {
+    const { app: a, db, settings } = await buildTestApp();
+    const b = await buildApp(settings, db);
+    const admin = { username: "admin", password: ADMIN_PASSWORD };
+    expect((await signIn(b, admin, "10.2.9.9")).statusCode).toBe(200);
     for (let i = 0; i < 10; i++) {
+      const app = i % 2 ? a : b;
       expect(
         (await signIn(app, { username: "admin", password: `guess${i}` }, `10.2.0.${i}`)).statusCode,
       ).toBe(403);
     }
-    const held = await signIn(app, { username: "admin", password: ADMIN_PASSWORD }, "10.2.1.1");
+    const held = await signIn(a, admin, "10.2.1.1");
     expect(held.statusCode).toBe(403);
     expect(held.json().result.message).toBe(
       "Слишком много неудачных попыток входа. Попробуйте снова через 1 минуту.",
     );
-    const otherName = await signIn(app, { username: "nobody", password: "x" }, "10.2.1.1");
+    const otherName = await signIn(b, { username: "nobody", password: "x" }, "10.2.1.1");
     expect(otherName.json().result.message).toBe("Неверное имя пользователя или пароль");
+    expect((await signIn(a, admin, "10.2.9.9")).statusCode).toBe(200);
+  }, 30_000);
+
+  it.each([
+    ["believed from a trusted proxy", "127.0.0.1", 200],
+    ["ignored without TRUST_PROXY: everyone shares the proxy's address", "", 403],
+  ])(
+    "counts failures per forwarded address %s",
+    async (_case, trustProxy, expected) => {
+      const { db, settings } = await buildTestApp();
+      const app = await buildApp({ ...settings, trustProxy: trustProxy ? [trustProxy] : [] }, db);
+      const viaProxy = (payload: object, client: string) =>
+        app.inject({
+          method: "POST",
+          url: "/api/v1/auth",
+          payload,
+          remoteAddress: "127.0.0.1",
+          headers: { "x-forwarded-for": client },
+        });
+      for (let i = 0; i < 10; i++) await viaProxy({ username: `stranger${i}`, password: "x" }, "203.0.113.7");
+      const answer = await viaProxy({ username: "admin", password: ADMIN_PASSWORD }, "198.51.100.2");
+      expect(answer.statusCode).toBe(expected);
+    },
+    30_000,
+  );
+
+  it("answers 503 with a Russian message and Retry-After while the password checks are all busy", async () => {
+    const { db, settings } = await buildTestApp();
+    const passwordChecks = new BoundedQueue(1, 0);
+    const app = await buildApp(settings, db, { passwordChecks });
+    let release = () => {};
+    const busy = passwordChecks.tryRun(() => new Promise<void>((resolve) => (release = resolve)));
+    const answer = await signIn(app, { username: "admin", password: ADMIN_PASSWORD }, "10.3.0.1");
+    expect(answer.statusCode).toBe(503);
+    expect(answer.headers["retry-after"]).toBe("5");
+    expect(answer.json()).toMatchObject({ code: 503, result: { status: "error" } });
+    expect(answer.json().result.message).toMatch(/повторите через несколько секунд/);
+    release();
+    await busy;
+    // The refused attempt was not counted as a failure.
+    for (let i = 0; i < 10; i++) await signIn(app, { username: "admin", password: "x" }, `10.3.1.${i}`);
+    expect(
+      (await signIn(app, { username: "admin", password: "x" }, "10.3.2.1")).json().result.message,
+    ).toMatch(/Слишком много/);
   }, 30_000);
 
   it.each([

@@ -2,22 +2,27 @@ import { randomUUID } from "node:crypto";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { actor, guard, signToken } from "../http/auth";
-import { forbidden, success } from "../http/envelope";
+import { ApiError, forbidden, success } from "../http/envelope";
 import { Answer, Text } from "../http/schema";
+import { type BoundedQueue, passwordCheckQueue } from "./password-checks";
 import { hashPassword, verifyPassword } from "./passwords";
 import { findActiveUserByName } from "./repository";
 import { SessionRecord, toSessionRecord } from "./session-record";
-import { SignInLimiter } from "./sign-in-limiter";
+import { limitMessage, SignInLimiter } from "./sign-in-limiter";
 
 const REFUSED = "Неверное имя пользователя или пароль";
+const BUSY = "Сервер занят проверкой других входов, повторите через несколько секунд";
 
 const SignInBody = Type.Object({
   username: Type.Optional(Text(200)),
   password: Type.Optional(Text(500)),
 });
 
-export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const limiter = new SignInLimiter();
+export type SessionOptions = { passwordChecks?: BoundedQueue };
+
+export const sessionRoutes: FastifyPluginAsyncTypebox<SessionOptions> = async (app, options) => {
+  const limiter = new SignInLimiter(app.db);
+  const checks = options.passwordChecks ?? passwordCheckQueue(app.settings.passwordCost);
   // An unknown name costs one hash too, so the answer time does not tell which names exist.
   let decoy: Promise<string> | undefined;
 
@@ -28,18 +33,23 @@ export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/api/v1/auth",
     { schema: { body: SignInBody, response: Answer({ token: Type.String() }) } },
-    async (request) => {
+    async (request, reply) => {
       const username = request.body?.username ?? "";
       const password = request.body?.password ?? "";
-      const wait = limiter.blockedFor(username, request.ip);
-      if (wait !== null) throw forbidden(limiter.message(wait));
-      // Counted before the slow hash, so a burst of parallel guesses cannot slip under the limit.
-      limiter.recordFailure(username, request.ip);
+      const start = await limiter.begin(username, request.ip);
+      if ("waitMs" in start) throw forbidden(limitMessage(start.waitMs));
       const user = username ? await findActiveUserByName(app.db, username) : undefined;
-      decoy ??= hashPassword(randomUUID(), app.settings.passwordCost);
-      const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
-      if (!user || !valid) throw forbidden(REFUSED);
-      limiter.recordSuccess(username, request.ip);
+      const check = checks.tryRun(async () => {
+        decoy ??= hashPassword(randomUUID(), app.settings.passwordCost);
+        return verifyPassword(password, user?.password_hash ?? (await decoy));
+      });
+      if (!check) {
+        await limiter.takeBack(start.attempt);
+        reply.header("retry-after", "5");
+        throw new ApiError(503, BUSY);
+      }
+      if (!(await check) || !user) throw forbidden(REFUSED);
+      await limiter.succeeded(start.attempt);
       return success({ token: await signToken(app.settings, user) });
     },
   );

@@ -1,3 +1,4 @@
+import type { Db } from "../db/connection";
 import { usernameKey } from "../db/username-key";
 
 type Window = { limit: number; ms: number };
@@ -6,9 +7,10 @@ const WINDOWS: Window[] = [
   { limit: 10, ms: 60_000 },
   { limit: 100, ms: 3_600_000 },
 ];
-const LONGEST = WINDOWS[WINDOWS.length - 1];
-// A flood of invented user names must not grow the memory without end.
-const MAX_KEYS = 10_000;
+const LONGEST_MS = WINDOWS[WINDOWS.length - 1].ms;
+/** An address an account signed in from stays known for the account this long after the latest success. */
+export const KNOWN_ADDRESS_MS = 30 * 24 * 3_600_000;
+const SWEEP_EVERY_MS = 60_000;
 
 function minutesText(n: number): string {
   const tens = n % 100;
@@ -18,78 +20,126 @@ function minutesText(n: number): string {
   return `${n} минут`;
 }
 
-/** Counts failed sign-ins per user name and per address; either key over a limit is refused for a while. */
+export function limitMessage(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Слишком много неудачных попыток входа. Попробуйте снова через ${minutesText(minutes)}.`;
+}
+
+/** The failure rows one attempt wrote, until it turns out a success or is taken back. */
+export type Attempt = { name: string; ip: string; ids: number[] };
+
+const nameKey = (name: string) => `name:${name}`;
+const pairKey = (name: string, ip: string) => `pair:${ip} ${name}`;
+const ipKey = (ip: string) => `ip:${ip}`;
+
+/**
+ * Failed sign-ins counted in the database per address and per user name (10 a minute, 100 an hour), so
+ * that every server instance on one database counts them together. An address the account signed in
+ * from before is held only by its own failures for that name, so a stranger cannot lock the account out.
+ */
 export class SignInLimiter {
-  private failures = new Map<string, number[]>();
+  private lastSweep = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly now: () => number = Date.now,
-    private readonly maxKeys = MAX_KEYS,
   ) {}
 
-  /** Milliseconds until the next attempt is allowed, or null when it is allowed now. */
-  blockedFor(username: string, ip: string): number | null {
+  /**
+   * Counts the attempt first and then reads the counts, so that of parallel attempts on any instance no
+   * more than the limit get through. A held attempt is taken back and the wait in ms is given instead.
+   */
+  async begin(username: string, ip: string): Promise<{ attempt: Attempt } | { waitMs: number }> {
     const now = this.now();
-    let wait = 0;
-    for (const key of this.keys(username, ip)) {
-      const times = this.recent(key, now);
-      for (const { limit, ms } of WINDOWS) {
-        const inWindow = times.filter((t) => t > now - ms);
-        // The attempt that has to leave the window before the count drops under the limit.
-        if (inWindow.length >= limit) wait = Math.max(wait, inWindow[inWindow.length - limit] + ms - now);
-      }
-    }
-    return wait > 0 ? wait : null;
+    await this.sweep(now);
+    const name = usernameKey(username);
+    const rows = await this.db
+      .insertInto("sign_in_failures")
+      .values([nameKey(name), pairKey(name, ip), ipKey(ip)].map((key) => ({ key, at: now })))
+      .returning("id")
+      .execute();
+    const attempt = { name, ip, ids: rows.map((row) => Number(row.id)) };
+    const held = [(await this.isKnown(name, ip, now)) ? pairKey(name, ip) : nameKey(name), ipKey(ip)];
+    const recent = await this.db
+      .selectFrom("sign_in_failures")
+      .select(["id", "key", "at"])
+      .where("key", "in", held)
+      .where("at", ">", now - LONGEST_MS)
+      .orderBy("at")
+      .orderBy("id")
+      .execute();
+    const waitMs = Math.max(
+      0,
+      ...held.map((key) =>
+        waitFor(
+          recent.filter((row) => row.key === key).map((row) => Number(row.at)),
+          now,
+        ),
+      ),
+    );
+    if (waitMs === 0) return { attempt };
+    await this.takeBack(attempt);
+    return { waitMs };
   }
 
-  recordFailure(username: string, ip: string): void {
+  /** Removes an attempt whose password was never checked. */
+  async takeBack(attempt: Attempt): Promise<void> {
+    await this.db.deleteFrom("sign_in_failures").where("id", "in", attempt.ids).execute();
+  }
+
+  /** A success clears the name's failures and takes back this attempt; the address becomes known. */
+  async succeeded(attempt: Attempt): Promise<void> {
+    const { name, ip, ids } = attempt;
     const now = this.now();
-    for (const key of this.keys(username, ip)) {
-      const times = [...this.recent(key, now), now].slice(-LONGEST.limit);
-      // Re-inserting keeps the map in order of the latest failure, oldest first.
-      this.failures.delete(key);
-      this.failures.set(key, times);
+    await this.db
+      .deleteFrom("sign_in_failures")
+      .where((eb) => eb.or([eb("key", "in", [nameKey(name), pairKey(name, ip)]), eb("id", "in", ids)]))
+      .execute();
+    await this.db
+      .insertInto("sign_in_addresses")
+      .values({ username: name, ip, at: now })
+      .onConflict((oc) => oc.columns(["username", "ip"]).doUpdateSet({ at: now }))
+      .execute();
+  }
+
+  private async isKnown(name: string, ip: string, now: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom("sign_in_addresses")
+      .select("ip")
+      .where("username", "=", name)
+      .where("ip", "=", ip)
+      .where("at", ">", now - KNOWN_ADDRESS_MS)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Expired rows go at most once a minute per instance, which bounds the tables by the limits themselves. */
+  private async sweep(now: number): Promise<void> {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    await this.db
+      .deleteFrom("sign_in_failures")
+      .where("at", "<=", now - LONGEST_MS)
+      .execute();
+    await this.db
+      .deleteFrom("sign_in_addresses")
+      .where("at", "<=", now - KNOWN_ADDRESS_MS)
+      .execute();
+  }
+}
+
+/**
+ * `times` (oldest first) include the attempt being made. Over a limit, the wait lasts until the failure
+ * that has to leave the window before the count, without this attempt, drops under the limit.
+ */
+function waitFor(times: number[], now: number): number {
+  let wait = 0;
+  for (const { limit, ms } of WINDOWS) {
+    const inWindow = times.filter((t) => t > now - ms);
+    if (inWindow.length > limit) {
+      const others = inWindow.slice(0, -1);
+      wait = Math.max(wait, others[others.length - limit] + ms - now);
     }
-    this.trim(now);
   }
-
-  /** A success wipes the user name's count and takes back the address's attempt counted for it. */
-  recordSuccess(username: string, ip: string): void {
-    const [userKey, ipKey] = this.keys(username, ip);
-    this.failures.delete(userKey);
-    const times = this.failures.get(ipKey);
-    times?.pop();
-    if (times?.length === 0) this.failures.delete(ipKey);
-  }
-
-  message(waitMs: number): string {
-    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-    return `Слишком много неудачных попыток входа. Попробуйте снова через ${minutesText(minutes)}.`;
-  }
-
-  get size(): number {
-    return this.failures.size;
-  }
-
-  private keys(username: string, ip: string): [string, string] {
-    return [`user:${usernameKey(username)}`, `ip:${ip}`];
-  }
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((t) => t > now - LONGEST.ms);
-    if (times.length === 0) this.failures.delete(key);
-    return times;
-  }
-
-  /** Over the bound: drop keys whose failures have all expired, then the ones that failed longest ago. */
-  private trim(now: number): void {
-    if (this.failures.size <= this.maxKeys) return;
-    for (const [key, times] of this.failures) {
-      if (times[times.length - 1] <= now - LONGEST.ms) this.failures.delete(key);
-    }
-    for (const key of this.failures.keys()) {
-      if (this.failures.size <= this.maxKeys) break;
-      this.failures.delete(key);
-    }
-  }
+  return wait;
 }

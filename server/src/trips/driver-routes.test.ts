@@ -104,7 +104,7 @@ const CASES = ACTIONS.flatMap(([path, from, to]) =>
 
 describe("POST /api/v1/task/(success-driver-task | success-driver-finish | close-driver-task)", () => {
   it.each(CASES)("%s from status %s gives %s", async (path, status, to) => {
-    const guid = await createTrip(ctx, ctx.manager.token);
+    const guid = await createTrip(ctx, ctx.manager.token, { date: daysFromToday(0, "09:00") });
     await setStatus(ctx, guid, status);
     const answer = await asDriver(`/api/v1/task/${path}`, { guid, postData: { persons: [], comment: "" } });
     if (to !== "a refusal") {
@@ -137,6 +137,26 @@ describe("POST /api/v1/task/(success-driver-task | success-driver-finish | close
       expect(await statusOf(ctx, guid)).toBe(to);
     },
   );
+
+  it.each([
+    ["yesterday", -1],
+    ["tomorrow", 1],
+    ["three days ahead", 3],
+  ])("refuses to start a trip dated %s, whatever the phone's clock says", async (_case, days) => {
+    const guid = await createTrip(ctx, ctx.manager.token, {
+      date: daysFromToday(days, "00:00"),
+    });
+    await setStatus(ctx, guid, "2");
+    const answer = await asDriver("/api/v1/task/success-driver-finish", {
+      guid,
+      postData: { persons: [], comment: "" },
+    });
+    expect(answer.json()).toEqual({
+      code: 409,
+      result: { status: "error", message: "Поездку можно начать только в день поездки" },
+    });
+    expect(await statusOf(ctx, guid)).toBe("2");
+  });
 
   it("does nothing twice when the driver presses accept again", async () => {
     const guid = await createTrip(ctx, ctx.manager.token);

@@ -4,11 +4,12 @@ import { actor, checkActingUser, guard } from "../http/auth";
 import { KeptAnswers } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
+import { localDate } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import { changeCounters, driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { Guid, ReportField, toReport, tripKey } from "./trip-input";
 import { DriverDetail, OrderItem, toDriverDetail, toOrderItem } from "./trip-record";
-import { TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
+import { isTripDay, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
 
 const driverOnly = { onRequest: guard("driver") };
 const NOT_YOURS = "Эта поездка назначена другому водителю";
@@ -96,14 +97,19 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const trip = await findTrip(db, guid);
         if (!trip) throw notFound(TRIP_NOT_FOUND);
         if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
+        const now = new Date();
         const moved = await moveTrip(db, guid, {
           action,
           actorId: user.id,
           driverId: user.id,
           report: report && { field: report, value: toReport(request.body.postData) },
-          now: new Date(),
+          now,
+          day: action === "start" ? localDate(now) : undefined,
         });
         if (!moved) {
+          if (action === "start" && trip.status === "2" && !isTripDay(trip.date, now)) {
+            throw conflict("Поездку можно начать только в день поездки");
+          }
           if (action === "finish" && trip.status === "2") {
             throw conflict("Поездку можно завершить без начала только через два дня после её даты");
           }

@@ -1,7 +1,7 @@
 import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
-import { localDateTime } from "../time";
+import { localDateTime, shiftDate } from "../time";
 import { accountOf, accounts, isPostgres, recordEvent, vehicleSnapshot } from "./events-repository";
 import {
   ACTION_EVENTS,
@@ -279,6 +279,8 @@ export type Move = {
   driverId?: number;
   report?: { field: "accept_data" | "close_data"; value: TripReport };
   now: Date;
+  /** Only a trip dated this day ("YYYY-MM-DD") moves. */
+  day?: string;
 };
 
 /**
@@ -286,7 +288,7 @@ export type Move = {
  * starting status. The regular move is tried before the overdue one, so the event tells a forced finish.
  */
 export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolean> {
-  const { driverId, report, now } = move;
+  const { driverId, report, now, day } = move;
   const transition = TRANSITIONS[move.action];
   const attempt = (trx: Db, condition: "regular" | "overdue") => {
     let query = trx
@@ -305,6 +307,8 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
           : eb.and([eb("status", "in", transition.overdueFrom ?? []), eb("date", "<", overdueBound(now))]),
       );
     if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
+    // Text order is time order: the day's trips lie from "YYYY-MM-DD" up to the next day's date.
+    if (day !== undefined) query = query.where("date", ">=", day).where("date", "<", shiftDate(day, 1));
     return query.returning(["id", "driver_id"]).executeTakeFirst();
   };
   return db.transaction().execute(async (trx) => {

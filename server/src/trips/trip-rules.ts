@@ -1,4 +1,4 @@
-import { daysAgo, localDate } from "../time";
+import { localDate, shiftDate } from "../time";
 
 /** "1" sent, "2" accepted, "3" under way, "4" waiting for the check, "5" paid, "6" rejected. */
 export type TripStatus = "1" | "2" | "3" | "4" | "5" | "6";
@@ -57,16 +57,21 @@ export function refusalMessage(status: string): string {
  * "… 00:00:00" while text order stays time order.
  */
 export function overdueBound(now: Date): string {
-  return `${localDate(daysAgo(2, now))} 00:00:01`;
+  return `${shiftDate(localDate(now), -2)} 00:00:01`;
 }
 
 export function isOverdue(date: string, now: Date): boolean {
   return date < overdueBound(now);
 }
 
+/** A driver starts a trip on its own day in the company's zone, never ahead of it or after it. */
+export function isTripDay(date: string, now: Date, zone?: string): boolean {
+  return date.slice(0, 10) === localDate(now, zone);
+}
+
 /** The trip list holds trips from the start of the day this many days ago onwards. */
 export const LIST_WINDOW_DAYS = 300;
 
 export function listWindowStart(now: Date): string {
-  return localDate(daysAgo(LIST_WINDOW_DAYS, now));
+  return shiftDate(localDate(now), -LIST_WINDOW_DAYS);
 }

@@ -6,7 +6,8 @@ import * as usernameKey from "./2026-12-24-02-username-key";
 import * as changeCounters from "./2026-12-24-03-change-counters";
 import * as statementIndex from "./2026-12-24-10-statement-index";
 import * as todoEntries from "./2026-12-24-11-todo-entries";
-import * as tripEvents from "./2026-12-24-20-trip-events";
+import * as signInAttempts from "./2026-12-24-20-sign-in-attempts";
+import * as tripEvents from "./2026-12-24-21-trip-events";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-03-change-counters": changeCounters,
   "2026-12-24-10-statement-index": statementIndex,
   "2026-12-24-11-todo-entries": todoEntries,
-  "2026-12-24-20-trip-events": tripEvents,
+  "2026-12-24-20-sign-in-attempts": signInAttempts,
+  "2026-12-24-21-trip-events": tripEvents,
 };

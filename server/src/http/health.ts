@@ -1,0 +1,28 @@
+import type { FastifyInstance } from "fastify";
+import { pendingMigrations } from "../db/connection";
+import { findUserById } from "../session/repository";
+import { sendError, success } from "./envelope";
+import { Answer } from "./schema";
+
+/** Probes for a load balancer or a service manager; no token, and kept out of the request log. */
+export async function healthRoutes(app: FastifyInstance): Promise<void> {
+  const quiet = { logLevel: "warn" as const, schema: { response: Answer() } };
+
+  app.get("/healthz", quiet, async () => success({ message: "ok" }));
+
+  app.get("/readyz", quiet, async (request, reply) => {
+    let pending: number;
+    let administrator: boolean;
+    try {
+      pending = await pendingMigrations(app.db);
+      // The first start makes him once it listens: until then nobody could sign in.
+      administrator = pending === 0 && (await findUserById(app.db, 1)) !== undefined;
+    } catch (error) {
+      request.log.warn({ err: error }, "database not reachable");
+      return sendError(reply, 503, "База данных недоступна");
+    }
+    if (pending > 0) return sendError(reply, 503, "База данных еще не обновлена");
+    if (!administrator) return sendError(reply, 503, "Первый запуск еще не завершен");
+    return success({ message: "ok" });
+  });
+}
