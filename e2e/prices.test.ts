@@ -1,8 +1,6 @@
-import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { filledTemplate } from "../server/src/registers/spreadsheet/test-workbooks";
 import { callApi, createAccount, signIn, tokenOf } from "./fixtures";
-
-const TEMPLATE = fileURLToPath(new URL("../client/public/static/driver-example.xlsx", import.meta.url));
 
 /** Opens a new driver's price list holding `entries` routes already. */
 async function openPriceList(page: Page, entries = 0) {
@@ -69,25 +67,51 @@ test("the 16th price entry makes a second page without leaving the screen", asyn
   await expect(priceRow(page, "Точка 16")).toContainText("Кутаиси");
 });
 
-test("a manager imports the template spreadsheet and sees its rows in the price list", async ({ page }) => {
+test("a manager fills the blank template, sees a refused row marked, and imports the mended file", async ({
+  page,
+}) => {
   await openPriceList(page);
 
   await page.getByRole("button", { name: "Загрузить шаблон" }).click();
   const dialog = page.getByRole("dialog", { name: "Загрузить шаблон" });
   await expect(dialog.getByText("Выберите файл для загрузки")).toBeVisible();
-  const template = await page.request.get(
+  const download = await page.request.get(
     (await dialog.getByRole("link", { name: "скачать" }).getAttribute("href")) ?? "",
   );
-  expect(template.ok()).toBe(true);
+  expect(download.ok()).toBe(true);
+  const template = await download.body();
+  const input = dialog.locator("input[type=file]");
+  const sheet = async (rows: (string | number)[][]) => ({
+    name: "prices.xlsx",
+    mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    buffer: await filledTemplate(template, rows),
+  });
 
-  await dialog.locator("input[type=file]").setInputFiles(TEMPLATE);
-  await expect(dialog.getByRole("columnheader", { name: "Водитель" })).toBeVisible();
-  await expect(dialog.getByRole("row").filter({ hasText: "Аэропорт Кутаиси" })).toContainText("Тбилиси250");
+  await input.setInputFiles(
+    await sheet([
+      ["", "Аэропорт Тбилиси", "Батуми", "1 350,50"],
+      ["", "Аэропорт Кутаиси", "", 250],
+    ]),
+  );
+  await expect(dialog.getByRole("alert")).toContainText("Строка 2: не указано, куда поездка");
+  await expect(dialog.getByRole("button", { name: "Сохранить данные" })).toBeDisabled();
+  await dialog.getByRole("button", { name: "Отменить" }).click();
+
+  await page.getByRole("button", { name: "Загрузить шаблон" }).click();
+  await input.setInputFiles(
+    await sheet([
+      ["", "Аэропорт Тбилиси", "Батуми", "1 350,50"],
+      ["", "Аэропорт Кутаиси", "Тбилиси", "около ста"],
+    ]),
+  );
+  await expect(dialog.getByRole("row").filter({ hasText: "Аэропорт Кутаиси" })).toContainText(
+    "Тбилисиоколо ста",
+  );
   await dialog.getByRole("button", { name: "Сохранить данные" }).click();
   await expect(page.getByText("Прайс водителя обновлён, новых записей: 2")).toBeVisible();
   await expect(dialog).toBeHidden();
-  await expect(priceRow(page, "Аэропорт Тбилиси")).toContainText("Батуми350Нина Прайсова");
-  await expect(priceRow(page, "Аэропорт Кутаиси")).toContainText("Тбилиси250Нина Прайсова");
+  await expect(priceRow(page, "Аэропорт Тбилиси")).toContainText("Батуми1350.50Нина Прайсова");
+  await expect(priceRow(page, "Аэропорт Кутаиси")).toContainText("Тбилисиоколо стаНина Прайсова");
 });
 
 test("a manager picks a broken spreadsheet and a text file and imports nothing", async ({ page }) => {

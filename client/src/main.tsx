@@ -1,4 +1,5 @@
 import "bootstrap/dist/css/bootstrap.min.css";
+import "./shared/glyph-fonts.css";
 import "./frame/frame.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

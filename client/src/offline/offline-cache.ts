@@ -24,8 +24,9 @@ export function offlineCache() {
         "robots.txt",
         "static/driver-example.xlsx",
       ],
-      // Home-screen icons are fetched by the browser when it installs the app, not by the worker.
-      globIgnores: ["img/icons/**"],
+      // Home-screen icons are fetched by the browser when it installs the app, not by the worker. The emoji
+      // font's many megabytes are fetched piece by piece by the pages that show an emoji.
+      globIgnores: ["img/icons/**", "assets/noto-color-emoji-*"],
       dontCacheBustURLsMatching: /^assets\//,
       cleanupOutdatedCaches: true,
       // Pages other than "/" go to the network; only when there is none does the cached start page open,

@@ -174,7 +174,10 @@ export type PriceForm = { point: string; endPoint: string; amount: string };
 export type PreviewRow = (string | number | null)[];
 
 export type PriceList = Outcome & { data?: PriceEntry[] };
-export type PricePreview = Outcome & { data?: PreviewRow[] };
+/** A preview row the import would refuse, numbered as the preview numbers its rows. */
+export type ImportProblem = { row: number; reason: string };
+
+export type PricePreview = Outcome & { data?: PreviewRow[]; problems?: ImportProblem[] };
 
 /** The blank template is one of the application's own files, not a Server API address. */
 export const PRICE_TEMPLATE_URL = "/static/driver-example.xlsx";

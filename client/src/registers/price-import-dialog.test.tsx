@@ -104,4 +104,23 @@ describe("PriceImportDialog", () => {
     await waitFor(() => expect(showNotice).toHaveBeenCalledWith({ kind: "success", title: "Сохранено" }));
     expect(reload).toHaveBeenCalledOnce();
   });
+
+  it("marks each row the import would refuse with its number and reason, and offers no save", async () => {
+    uploadAnswer = () =>
+      HttpResponse.json({
+        code: 200,
+        result: {
+          status: "success",
+          data: [...ROWS, ["Гия", "Гори", "", "80"]],
+          problems: [{ row: 2, reason: "не указано, куда поездка" }],
+        },
+      });
+    const user = userEvent.setup();
+    render(<Screen />);
+    await uploadFile(user);
+    expect(await screen.findByRole("alert")).toHaveTextContent("Строка 2: не указано, куда поездка");
+    expect(screen.getByRole("rowheader", { name: "2" }).closest("tr")).toHaveClass("table-danger");
+    expect(screen.getByRole("rowheader", { name: "1" }).closest("tr")).not.toHaveClass("table-danger");
+    expect(screen.getByRole("button", { name: "Сохранить данные" })).toBeDisabled();
+  });
 });

@@ -4,14 +4,23 @@ import { Button, Modal, OverlayTrigger, ProgressBar, Spinner, Tooltip } from "re
 import { type FileRejection, useDropzone } from "react-dropzone";
 import { isSuccess, messageOf } from "../shared/http";
 import { showNotice } from "../shared/notices";
-import { PRICE_TEMPLATE_URL, type PreviewRow, saveImportedPrices, uploadPriceSheet } from "./api";
+import {
+  type ImportProblem,
+  PRICE_TEMPLATE_URL,
+  type PreviewRow,
+  saveImportedPrices,
+  uploadPriceSheet,
+} from "./api";
 
 const MAX_BYTES = 5 * 1024 * 1024;
 const ACCEPT = {
   "application/vnd.ms-excel": [".xls"],
   "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet": [".xlsx"],
 };
-const PREVIEW_HEADERS = ["Водитель", "Откуда", "Куда", "Сумма к оплате"];
+const PREVIEW_HEADERS = ["№", "Водитель", "Откуда", "Куда", "Сумма к оплате"];
+
+type Preview = { rows: PreviewRow[]; problems: ImportProblem[] };
+const NO_PREVIEW: Preview = { rows: [], problems: [] };
 
 // Some systems label comma-separated text as an Excel type, so the name decides as well.
 function spreadsheetName(file: File) {
@@ -40,7 +49,7 @@ function TemplateLink({ children }: { children: ReactNode }) {
 }
 
 /** Picks or receives one spreadsheet and uploads it at once; the server reads it into preview rows. */
-function UploadArea({ onPreview }: { onPreview: (rows: PreviewRow[]) => void }) {
+function UploadArea({ onPreview }: { onPreview: (preview: Preview) => void }) {
   const [progress, setProgress] = useState<number | null>(null);
   const [refusal, setRefusal] = useState("");
   const upload = useRef<AbortController | null>(null);
@@ -58,7 +67,8 @@ function UploadArea({ onPreview }: { onPreview: (rows: PreviewRow[]) => void }) 
       if (answer.result?.status === "error") {
         showNotice({ kind: "error", title: messageOf(answer.result), timer: 3000 });
       } else if (Array.isArray(answer.result?.data)) {
-        onPreview(answer.result.data);
+        const problems = answer.result.problems;
+        onPreview({ rows: answer.result.data, problems: Array.isArray(problems) ? problems : [] });
       }
     } catch {
       // An upload that fails outright leaves the preview empty.
@@ -118,12 +128,25 @@ function UploadArea({ onPreview }: { onPreview: (rows: PreviewRow[]) => void }) 
   );
 }
 
-function PreviewTable({ rows }: { rows: PreviewRow[] }) {
+function PreviewTable({ preview: { rows, problems } }: { preview: Preview }) {
+  const refused = new Set(problems.map((problem) => problem.row));
   return (
     <>
       <p className="text-muted small mb-2">
         Строк к загрузке: {rows.length}. Все строки будут добавлены в прайс этого водителя.
       </p>
+      {problems.length > 0 && (
+        <div className="alert alert-danger small py-2" role="alert">
+          Эти строки не будут приняты: исправьте их в файле и загрузите его снова.
+          <ul className="mb-0 mt-1">
+            {problems.map((problem) => (
+              <li key={problem.row}>
+                Строка {problem.row}: {problem.reason}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
       <div className="price-preview table-responsive border rounded">
         <table className="table table-sm table-striped align-middle mb-0">
           <thead className="table-light">
@@ -138,7 +161,10 @@ function PreviewTable({ rows }: { rows: PreviewRow[] }) {
           <tbody>
             {rows.map((row, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: preview rows have no identity and never move
-              <tr key={index}>
+              <tr key={index} className={refused.has(index + 1) ? "table-danger" : undefined}>
+                <th scope="row" className="text-muted fw-normal">
+                  {index + 1}
+                </th>
                 {row.map((value, column) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are positional
                   <td key={column}>{value ?? ""}</td>
@@ -164,11 +190,11 @@ export function PriceImportDialog({
   onClose: () => void;
   reload: () => Promise<void>;
 }) {
-  const [preview, setPreview] = useState<PreviewRow[]>([]);
+  const [preview, setPreview] = useState<Preview>(NO_PREVIEW);
   const [saving, setSaving] = useState(false);
 
   function handleClose() {
-    setPreview([]);
+    setPreview(NO_PREVIEW);
     onClose();
   }
 
@@ -176,7 +202,7 @@ export function PriceImportDialog({
     setSaving(true);
     let answer: Awaited<ReturnType<typeof saveImportedPrices>>;
     try {
-      answer = await saveImportedPrices(driverId, preview);
+      answer = await saveImportedPrices(driverId, preview.rows);
     } catch {
       return;
     } finally {
@@ -189,10 +215,10 @@ export function PriceImportDialog({
     await reload();
     onClose();
     await showNotice({ kind: "success", title: messageOf(answer.result) });
-    setPreview([]);
+    setPreview(NO_PREVIEW);
   }
 
-  const hasPreview = preview.length > 0;
+  const hasPreview = preview.rows.length > 0;
   return (
     <Modal
       show={show}
@@ -209,11 +235,11 @@ export function PriceImportDialog({
         </Modal.Title>
       </Modal.Header>
       <Modal.Body>
-        {hasPreview ? <PreviewTable rows={preview} /> : <UploadArea onPreview={setPreview} />}
+        {hasPreview ? <PreviewTable preview={preview} /> : <UploadArea onPreview={setPreview} />}
       </Modal.Body>
       <Modal.Footer>
         {hasPreview && (
-          <Button variant="primary" disabled={saving} onClick={handleSave}>
+          <Button variant="primary" disabled={saving || preview.problems.length > 0} onClick={handleSave}>
             {saving && <Spinner animation="border" size="sm" className="me-2" aria-hidden="true" />}
             Сохранить данные
           </Button>

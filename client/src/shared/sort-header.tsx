@@ -14,10 +14,11 @@ export function SortHeader<T>({
   children: ReactNode;
 }) {
   return (
-    <th scope="col" className="text-nowrap">
+    <th scope="col" className="text-nowrap position-relative">
       <button
         type="button"
-        className="btn btn-link p-0 border-0 text-reset text-decoration-none align-baseline"
+        // Stretched over the whole cell, so a click anywhere in the header sorts.
+        className="btn btn-link p-0 border-0 text-reset text-decoration-none align-baseline stretched-link"
         // A header reads like its neighbours, not like a button.
         style={{ font: "inherit" }}
         onClick={() => pager.sortBy(field)}

@@ -6,40 +6,51 @@ export const AMOUNT_MAX = 100;
 
 export type ImportCell = string | number | null;
 
+/** A row the import refuses, numbered as the preview table numbers it. */
+export type ImportProblem = { row: number; reason: string };
+
 const cell = (value: ImportCell | undefined) =>
   value === null || value === undefined ? "" : String(value).trim();
 
-function refuse(rowNumber: number, reason: string): never {
-  throw badRequest(`Строка ${rowNumber}: ${reason}. Ничего не сохранено`);
-}
-
-/** An imported amount must be a plain number; blanks between digit groups and a decimal comma are allowed. */
-export function importedAmount(text: string): string | null {
-  const compact = text.replace(/[\s\u00a0]/g, "").replace(",", ".");
-  return /^\d+(\.\d+)?$/.test(compact) ? compact : null;
-}
-
 /**
- * Preview rows (driver, from, to, amount) as price entries. One bad row refuses the whole import, naming the
- * row as the preview table numbers it.
+ * An amount kept as the add form keeps it: a number, written with a decimal comma or point and blanks
+ * between digit groups, becomes that number's plain text; anything else, such as "около ста", stays as written.
  */
+export function importedAmount(text: string): string {
+  const compact = text.replace(/[\s\u00a0]/g, "").replace(",", ".");
+  return /^\d+(\.\d+)?$/.test(compact) ? compact : text;
+}
+
+function rowProblem(row: readonly ImportCell[]): string | null {
+  const point = cell(row[1]);
+  const endPoint = cell(row[2]);
+  const amount = cell(row[3]);
+  if (!point) return "не указано, откуда поездка";
+  if (!endPoint) return "не указано, куда поездка";
+  if (point.length > POINT_MAX || endPoint.length > POINT_MAX) {
+    return `название точки длиннее ${POINT_MAX} знаков`;
+  }
+  if (!amount) return "не указана сумма к оплате";
+  if (importedAmount(amount).length > AMOUNT_MAX) return `сумма к оплате длиннее ${AMOUNT_MAX} знаков`;
+  return null;
+}
+
+/** Every preview row the import would refuse, with its reason, so the preview can mark them before a save. */
+export function importProblems(rows: readonly (readonly ImportCell[])[]): ImportProblem[] {
+  return rows.flatMap((row, index) => {
+    const reason = rowProblem(row);
+    return reason ? [{ row: index + 1, reason }] : [];
+  });
+}
+
+/** Preview rows (driver, from, to, amount) as price entries. One bad row refuses the whole import. */
 export function importedEntries(rows: readonly (readonly ImportCell[])[]): PriceFields[] {
   if (rows.length === 0) throw badRequest("Нет строк для сохранения: загрузите файл с ценами");
-  return rows.map((row, index) => {
-    const number = index + 1;
-    const point = cell(row[1]);
-    const endPoint = cell(row[2]);
-    const amountText = cell(row[3]);
-    if (!point) refuse(number, "не указано, откуда поездка");
-    if (!endPoint) refuse(number, "не указано, куда поездка");
-    if (point.length > POINT_MAX || endPoint.length > POINT_MAX) {
-      refuse(number, `название точки длиннее ${POINT_MAX} знаков`);
-    }
-    if (!amountText) refuse(number, "не указана сумма к оплате");
-    const amount = importedAmount(amountText);
-    if (amount === null || amount.length > AMOUNT_MAX) {
-      refuse(number, `сумма к оплате «${amountText.slice(0, 40)}» не является числом`);
-    }
-    return { point, endPoint, amount };
-  });
+  const [problem] = importProblems(rows);
+  if (problem) throw badRequest(`Строка ${problem.row}: ${problem.reason}. Ничего не сохранено`);
+  return rows.map((row) => ({
+    point: cell(row[1]),
+    endPoint: cell(row[2]),
+    amount: importedAmount(cell(row[3])),
+  }));
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
 import { MESSAGES } from "./spreadsheet/limits";
+import { filledTemplate } from "./spreadsheet/test-workbooks";
 
 const TEMPLATE = readFileSync(new URL("../../../client/public/static/driver-example.xlsx", import.meta.url));
 
@@ -114,16 +115,33 @@ describe("POST /api/v1/upload-template", () => {
     ).json();
   };
 
-  it("reads the template file as it is into preview rows", async () => {
-    expect(await upload("driver-example.xlsx", TEMPLATE)).toEqual({
+  it("reads the rows under the template's headers and names each row the import would refuse", async () => {
+    const bytes = await filledTemplate(TEMPLATE, [
+      ["Гия", "Аэропорт Тбилиси", "Батуми", "около ста"],
+      ["Гия", "Гори", "", 80],
+      ["Гия", "Кутаиси", "Поти", null],
+    ]);
+    expect(await upload("prices.xlsx", bytes)).toEqual({
       code: 200,
       result: {
         status: "success",
         data: [
-          ["Георгий Беридзе", "Аэропорт Тбилиси", "Батуми", "350"],
-          ["Георгий Беридзе", "Аэропорт Кутаиси", "Тбилиси", "250"],
+          ["Гия", "Аэропорт Тбилиси", "Батуми", "около ста"],
+          ["Гия", "Гори", "", "80"],
+          ["Гия", "Кутаиси", "Поти", ""],
+        ],
+        problems: [
+          { row: 2, reason: "не указано, куда поездка" },
+          { row: 3, reason: "не указана сумма к оплате" },
         ],
       },
+    });
+  });
+
+  it("finds no prices in the blank template", async () => {
+    expect(await upload("driver-example.xlsx", TEMPLATE)).toMatchObject({
+      code: 400,
+      result: { status: "error", message: MESSAGES.noRows },
     });
   });
 
@@ -162,11 +180,12 @@ describe("POST /api/v1/drivers/add-price-datum", () => {
       ["Кто-то другой", "Аэропорт Тбилиси", "Батуми", "350"],
       ["", "Гори", "Мцхета", "1 200,50"],
       ["", "Кутаиси", "Поти", 90],
+      ["", "Батуми", "Гонио", " около ста "],
     ];
     const answer = await post("drivers/add-price-datum", { manager: 1, driver: String(driver.id), data });
     expect(answer.json().result).toEqual({
       status: "success",
-      message: "Прайс водителя обновлён, новых записей: 3",
+      message: "Прайс водителя обновлён, новых записей: 4",
     });
     expect(
       (await prices()).map(
@@ -182,6 +201,7 @@ describe("POST /api/v1/drivers/add-price-datum", () => {
       ["Аэропорт Тбилиси", "Батуми", "350", "Нина Менеджер", driver.id],
       ["Гори", "Мцхета", "1200.50", "Нина Менеджер", driver.id],
       ["Кутаиси", "Поти", "90", "Нина Менеджер", driver.id],
+      ["Батуми", "Гонио", "около ста", "Нина Менеджер", driver.id],
     ]);
   });
 
@@ -197,9 +217,9 @@ describe("POST /api/v1/drivers/add-price-datum", () => {
       "Строка 2: не указано, куда поездка. Ничего не сохранено",
     ],
     [
-      "a non-numeric amount",
-      ["Иван", "Гори", "Батуми", "около 10"],
-      "Строка 2: сумма к оплате «около 10» не является числом. Ничего не сохранено",
+      "an amount longer than the add form takes",
+      ["Иван", "Гори", "Батуми", "около ".repeat(20)],
+      "Строка 2: сумма к оплате длиннее 100 знаков. Ничего не сохранено",
     ],
     [
       "a missing amount",

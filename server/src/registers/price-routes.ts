@@ -6,7 +6,7 @@ import { actor, guard } from "../http/auth";
 import { ApiError, badRequest, notFound, success } from "../http/envelope";
 import { Answer, Id, Text } from "../http/schema";
 import { requiredText } from "./account-fields";
-import { AMOUNT_MAX, importedEntries, POINT_MAX } from "./price-import";
+import { AMOUNT_MAX, importedEntries, importProblems, POINT_MAX } from "./price-import";
 import {
   deletePrice,
   insertPrices,
@@ -36,6 +36,8 @@ const ImportRows = Type.Array(
   },
 );
 const ImportBody = Type.Object({ driver: Id(), data: ImportRows });
+/** Preview rows the import would refuse, by their number in the preview. */
+const ImportProblems = Type.Array(Type.Object({ row: Type.Integer(), reason: Type.String() }));
 
 const PriceEntry = Type.Object({
   id: Type.Integer(),
@@ -123,10 +125,11 @@ export const priceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v1/upload-template",
-    { ...managers, schema: { response: Answer({ data: ImportRows }) } },
+    { ...managers, schema: { response: Answer({ data: ImportRows, problems: ImportProblems }) } },
     async (request) => {
       const file = await uploadedFile(request);
-      return success({ data: await readPriceSheet(file.name, file.bytes, app.settings.sofficePath) });
+      const rows = await readPriceSheet(file.name, file.bytes, app.settings.sofficePath);
+      return success({ data: rows, problems: importProblems(rows) });
     },
   );
 

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { MESSAGES, SPREADSHEET_LIMITS } from "./limits";
 import { readPriceSheet } from "./read-price-sheet";
-import { withDeclaredSize, workbookBytes } from "./test-workbooks";
+import { filledTemplate, withDeclaredSize, workbookBytes } from "./test-workbooks";
 import { findSoffice } from "./xls-convert";
 
 const TEMPLATE = new URL("../../../../client/public/static/driver-example.xlsx", import.meta.url);
@@ -15,11 +15,13 @@ const read = (bytes: Buffer, name = "prices.xlsx", limits = SPREADSHEET_LIMITS) 
   readPriceSheet(name, bytes, "/nonexistent/soffice", limits);
 
 describe("readPriceSheet", () => {
-  it("reads the template as it is, without its heading row", async () => {
-    expect(await read(readFileSync(TEMPLATE), "driver-example.xlsx")).toEqual([
-      ["Георгий Беридзе", "Аэропорт Тбилиси", "Батуми", "350"],
-      ["Георгий Беридзе", "Аэропорт Кутаиси", "Тбилиси", "250"],
-    ]);
+  it("finds nothing to import in the blank template: its example stands on a sheet the import never reads", async () => {
+    await expect(read(readFileSync(TEMPLATE), "driver-example.xlsx")).rejects.toThrow(MESSAGES.noRows);
+  });
+
+  it("reads the rows typed under the template's headers, and only those", async () => {
+    const bytes = await filledTemplate(readFileSync(TEMPLATE), [["Гия", "Гори", "Мцхета", 80]]);
+    expect(await read(bytes)).toEqual([["Гия", "Гори", "Мцхета", "80"]]);
   });
 
   it("reads the first four columns of every filled row, skipping empty rows", async () => {
