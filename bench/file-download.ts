@@ -3,46 +3,20 @@
  * The server runs as its own process; its resident memory is sampled from /proc while the client reads
  * the answer and throws it away. Run: `npx tsx bench/file-download.ts`.
  */
-import { spawn } from "node:child_process";
-import { mkdtemp, open, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:net";
+import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { residentBytes, startServerProcess } from "./server-process";
 
 const GB = 1024 ** 3;
 const MB = 1024 ** 2;
 const BUDGET_MB = 64;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (!address || typeof address === "string") throw new Error("no port");
-  return address.port;
-}
-
-async function residentBytes(pid: number): Promise<number> {
-  const status = await readFile(`/proc/${pid}/status`, "utf8");
-  const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
-  return Number(kb) * 1024;
-}
 
 /** A file of this size whose blocks are not written: reading it costs the disk nothing. */
 async function sparseFile(path: string, size: number): Promise<void> {
   const file = await open(path, "w");
   await file.truncate(size);
   await file.close();
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/connect/`)).ok) return;
-    } catch {}
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("the server did not start");
 }
 
 type Sample = { before: number; peak: number; after: number; bytes: number; seconds: number };
@@ -71,21 +45,8 @@ async function download(base: string, token: string, pid: number, file: string):
 
 const dataDir = await mkdtemp(join(tmpdir(), "tavorin-bench-files-"));
 const filesDir = join(dataDir, "files");
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn("npx", ["tsx", "server/src/main.ts"], {
-  env: {
-    ...process.env,
-    DATA_DIR: dataDir,
-    FILES_DIR: filesDir,
-    PORT: String(port),
-    ADMIN_PASSWORD: "bench",
-  },
-  stdio: "ignore",
-  detached: true,
-});
+const { base, pid: serverPid, stop } = await startServerProcess({ DATA_DIR: dataDir, FILES_DIR: filesDir });
 try {
-  await waitForServer(base);
   const signIn = await fetch(`${base}/api/v1/auth`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -100,8 +61,6 @@ try {
   });
   await sparseFile(join(filesDir, "small.bin"), 128 * MB);
   await sparseFile(join(filesDir, "large.bin"), GB);
-  // npx starts tsx, which starts the node that runs the server: the last of the chain is measured.
-  const serverPid = await deepestChild(server.pid ?? 0);
   await download(base, token, serverPid, "small.bin"); // warm-up
   const small = await download(base, token, serverPid, "small.bin");
   const large = await download(base, token, serverPid, "large.bin");
@@ -123,12 +82,6 @@ try {
   );
   if (large.bytes < GB) throw new Error("the archive is shorter than the file");
 } finally {
-  if (server.pid) process.kill(-server.pid, "SIGTERM");
+  stop();
   await rm(dataDir, { recursive: true, force: true });
-}
-
-/** Follows the first child down to the process that has none: the node running the server. */
-async function deepestChild(pid: number): Promise<number> {
-  const children = (await readFile(`/proc/${pid}/task/${pid}/children`, "utf8").catch(() => "")).trim();
-  return children ? deepestChild(Number(children.split(/\s+/)[0])) : pid;
 }

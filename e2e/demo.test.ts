@@ -28,6 +28,8 @@ test.beforeAll(async () => {
       ...(process.env.CLIENT_DIST ? { CLIENT_DIR: process.env.CLIENT_DIST } : {}),
     },
     stdio: ["ignore", "pipe", "inherit"],
+    // Its own process group: npx starts the server as a child, and both must stop with the test.
+    detached: true,
   });
   server.stdout?.on("data", (chunk) => {
     console += String(chunk);
@@ -36,7 +38,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  server?.kill();
+  if (server?.pid) process.kill(-server.pid, "SIGTERM");
 });
 
 test("a newcomer starts the demo and finds a living company as a manager and as a driver", async ({

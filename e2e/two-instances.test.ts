@@ -87,7 +87,7 @@ test.afterAll(async () => {
   if (database) await onAdminDatabase(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
 });
 
-test("a trip planned on one instance is carried through on the other, and sign-in limits count across both", async ({
+test("a trip planned on one instance is carried through on the other, each screen following the other live, and sign-in limits count across both", async ({
   browser,
 }) => {
   const [a, b] = instances;
@@ -112,7 +112,7 @@ test("a trip planned on one instance is carried through on the other, and sign-i
   const route = { point: "Аэропорт Батуми, выход 2", endPoint: "Гонио, отель Sea Breeze" };
   await planTrip(managerPage, tbilisiDay(), driver.username, route, `Минивэн: ${vehicle}`);
 
-  await driverPage.goto("/");
+  // The driver's board on B shows the trip planned on A without a reload, and so does his bell.
   await expect(driverPage.getByRole("button", { name: "Уведомления" })).toContainText("1");
   await driverPage
     .locator(".card", { hasText: route.point })
@@ -121,12 +121,14 @@ test("a trip planned on one instance is carried through on the other, and sign-i
   await driverPage.getByRole("button", { name: "Принять задачу" }).click();
   await startTicking(driverPage, ["Анна Петрова", "Борис Петров"], "Встретил у выхода");
   await finishTicking(driverPage, "Анна Петрова", "Довёз");
+  // The manager's calendar on A follows: the entry turns to "waiting for the check".
+  await expect(managerPage.getByRole("button", { name: new RegExp(route.point) })).toHaveClass(/bg-danger/);
 
   const dialog = await openTripDialog(managerPage, route);
   await dialog.getByRole("button", { name: "Подтвердить проверку" }).click();
   await managerPage.getByRole("button", { name: "Да, оплатил" }).click();
   await expect(managerPage.getByText("Трансфер успешно завершен")).toBeVisible();
-  await driverPage.reload();
+  // The driver's trip screen on B shows the payment without a reload.
   await expect(driverPage.getByText("Поездка проверена и оплачена")).toBeVisible();
 
   // Ten failures spread over both instances hold the name back on either.

@@ -16,6 +16,8 @@ import "./http/fastify-types";
 import { decodeFormJsonFields } from "./http/form-json";
 import { healthRoutes } from "./http/health";
 import { schemaKeywords } from "./http/schema";
+import { openLiveUpdates } from "./live/live-updates";
+import { liveRoutes } from "./live/routes";
 import { notificationRoutes } from "./notifications/routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
@@ -76,6 +78,14 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   app.decorate("db", db);
   app.decorate("settings", settings);
   app.decorateRequest("user", null);
+  const live = await openLiveUpdates(db, {
+    databaseUrl: settings.databaseUrl,
+    heartbeatMs: settings.liveHeartbeatMs,
+    log: app.log,
+  });
+  app.decorate("live", live);
+  // Open streams would keep the server from closing: end them first, the clients reconnect elsewhere.
+  app.addHook("preClose", () => live.close());
   installErrorHandler(app);
   decodeFormJsonFields(app);
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
@@ -102,6 +112,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(fileRoutes);
   await app.register(statementRoutes);
   await app.register(todoRoutes);
+  await app.register(liveRoutes);
 
   serveClient(app, settings);
   return app;

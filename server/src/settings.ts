@@ -29,6 +29,8 @@ export type Settings = {
   timeZone: string;
   demo: boolean;
   demoPassword: string;
+  /** How often an open event stream gets a heartbeat, so that proxies keep it open. */
+  liveHeartbeatMs: number;
   /** scrypt's N for new password hashes; only the tests set it lower. */
   passwordCost: number;
 } & DatabaseWaits;
@@ -115,6 +117,7 @@ export function readSettings(env: Env = process.env): Settings {
     lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
+    liveHeartbeatMs: milliseconds(env, "LIVE_HEARTBEAT", 20_000),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
     passwordCost: PASSWORD_COST,

@@ -51,6 +51,8 @@ export async function buildTestApp(options: TestAppOptions = {}) {
   };
   let databaseUrl = await freshDatabaseUrl();
   if (options.onDisk && databaseUrl === ":memory:") databaseUrl = "";
+  // The app reads the address too: on PostgreSQL its live updates listen there.
+  settings.databaseUrl = databaseUrl;
   const db = openDatabase(databaseUrl, settings.dataDir, settings);
   await migrate(db);
   await ensureAdministrator(db, settings, () => {});

@@ -5,6 +5,7 @@ import { Link } from "react-router";
 import { parseServerDate } from "../shared/formats";
 import { isSuccess } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
+import { useLiveReload } from "../shared/use-live-reload";
 import { fetchNotifications, markNotificationRead, type NotificationItem } from "./api";
 import { relativeTime } from "./relative-time";
 
@@ -57,7 +58,7 @@ function NotificationLine({
   );
 }
 
-/** The bell of the top bar: the user's own notifications, loaded when the frame is built. */
+/** The bell of the top bar: the user's own notifications, loaded when the frame is built and on each change. */
 export function NotificationBell() {
   const [driver] = useState(() => readSessionRecord()?.id);
   const [items, setItems] = useState<NotificationItem[]>([]);
@@ -75,6 +76,8 @@ export function NotificationBell() {
   useEffect(() => {
     load();
   }, [load]);
+  // A new trip, an edit or a notification read in another tab changes the count at once.
+  useLiveReload((notice) => notice.topic === "notifications", load);
 
   async function handleEnter(item: NotificationItem) {
     if (item.view !== 0) return;

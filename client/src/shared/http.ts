@@ -159,3 +159,14 @@ export async function reachable(path: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The signed-in user's event stream: same base address and bearer header as every request. */
+export async function openEventStream(path: string, signal: AbortSignal): Promise<Response> {
+  await configReady();
+  const token = readToken();
+  return fetch(`${getConfig().apiBase}${path}`, {
+    headers: { Accept: "text/event-stream", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    cache: "no-store",
+    signal,
+  });
+}

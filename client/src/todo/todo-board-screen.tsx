@@ -7,6 +7,7 @@ import { PageHeader } from "../frame/page-header";
 import { clickedDateTime, initialView } from "../shared/calendar-rules";
 import { useConnectionProbe } from "../shared/connection-probe";
 import { EventCalendar } from "../shared/event-calendar";
+import { useLiveReload } from "../shared/use-live-reload";
 import { ActiveList } from "./active-list";
 import { AddDialog } from "./add-dialog";
 import { fetchTodoRows, type TodoDraft, type TodoEdit, type TodoRow } from "./api";
@@ -54,6 +55,9 @@ export function TodoBoardScreen() {
       })
       .catch(() => undefined);
   }, []);
+
+  // Another manager's change shows at once; an open dialog keeps its own working copy.
+  useLiveReload((notice) => notice.topic === "todo", reload);
 
   useEffect(() => {
     let live = true;

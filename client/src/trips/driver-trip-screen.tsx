@@ -70,13 +70,15 @@ const FINISHED = "Трансфер завершен. После проверки
 export function DriverTripScreen() {
   const trip = useTripDetail(fetchDriverTrip);
   const { key } = trip;
-  const [shownStatus, setShownStatus] = useState<string | null>(null);
+  // The status an action answered, for the detail it was taken on: a reload brings the server's own.
+  const [answered, setAnswered] = useState<{ status: string; detail: TripDetail | null } | null>(null);
   const [selection, setSelection] = useState<PassengerEntry[]>([]);
   const [comment, setComment] = useState("");
   const [busy, setBusy] = useState(false);
 
   // Compared as text: a number from the server is no status code.
   const loaded = trip.detail?.task.status;
+  const shownStatus = answered?.detail === trip.detail ? answered.status : null;
   const status = shownStatus ?? (typeof loaded === "string" ? loaded : "");
 
   /** Sends one action; only an answer carrying a status code moves the trip. */
@@ -92,7 +94,7 @@ export function DriverTripScreen() {
         showNotice({ kind: "error", title: outcome.message });
         return;
       }
-      setShownStatus(outcome.status);
+      setAnswered({ status: outcome.status, detail: trip.detail });
       afterMove?.();
       showNotice({ kind: "success", title: done, timer: 4000 });
     } catch {

@@ -9,6 +9,7 @@ import { clickedDateTime, initialView } from "../shared/calendar-rules";
 import { EventCalendar } from "../shared/event-calendar";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
+import { useLiveNotices, useLiveReload } from "../shared/use-live-reload";
 import { fetchTrips, type TripDraft, type TripEdit, takeTripList, tripsOf } from "./api";
 import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
@@ -49,6 +50,8 @@ export function TripCalendarScreen() {
   const [tripEntryId, setTripEntryId] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState(false);
+  // Someone else changed the trip of the open dialog or form: it is said, never swapped under the user.
+  const [tripChanged, setTripChanged] = useState(false);
   const driverSearch = useDriverSearch();
   const createDrawn = useOpenedOnce(creating);
   const editDrawn = useOpenedOnce(editing);
@@ -67,15 +70,43 @@ export function TripCalendarScreen() {
   }, []);
 
   // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
-  const reload = useCallback((request: typeof fetchTrips = fetchTrips) => {
-    request()
-      .then((answer) => {
-        if (!answer.result?.data) return;
-        const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
-        setEntries(showMineNow.current ? onlyMine(all, readSessionRecord()?.id) : all);
-      })
-      .catch(() => undefined);
-  }, []);
+  const reload = useCallback(
+    (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> =>
+      request()
+        .then((answer) => {
+          if (!answer.result?.data) return null;
+          const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
+          const shown = showMineNow.current ? onlyMine(all, readSessionRecord()?.id) : all;
+          setEntries(shown);
+          return shown;
+        })
+        .catch(() => null),
+    [],
+  );
+
+  useLiveReload(
+    (notice) => notice.topic === "trip",
+    () => void reload(),
+  );
+  useLiveNotices((notice) => {
+    if (notice.topic === "trip" && notice.guid === trip?.guid && (dialogOpen || editing))
+      setTripChanged(true);
+  });
+
+  async function handleReloadTrip() {
+    const shown = await reload();
+    if (!shown) return;
+    const entry = shown.find((candidate) => candidate.extendedProps.guid === trip?.guid);
+    setTripChanged(false);
+    if (entry) {
+      setTrip(editCopy(entry.extendedProps));
+      setTripEntryId(entry.id);
+      return;
+    }
+    setDialogOpen(false);
+    setEditing(false);
+    void showNotice({ kind: "info", title: "Поездка удалена" });
+  }
 
   useEffect(() => {
     fetchVehicles()
@@ -108,6 +139,7 @@ export function TripCalendarScreen() {
       if (!entry) return;
       setTrip(editCopy(entry.extendedProps));
       setTripEntryId(id);
+      setTripChanged(false);
       setDialogOpen(true);
     },
     [entries],
@@ -169,6 +201,8 @@ export function TripCalendarScreen() {
         trip={trip}
         vehicles={vehicles}
         onHide={() => setDialogOpen(false)}
+        changed={tripChanged}
+        onReloadTrip={handleReloadTrip}
         onForceClose={() => trip && void forceClose(paymentGuid(trip.payment), hooks)}
         onCheckAndPay={() => trip && void checkAndPay(paymentGuid(trip.payment), trip.payment_amount, hooks)}
         onReject={() => trip && void reject(paymentGuid(trip.payment), hooks)}
@@ -186,6 +220,8 @@ export function TripCalendarScreen() {
             vehicles={vehicles}
             search={driverSearch}
             onTripChange={setTrip}
+            changed={tripChanged}
+            onReloadTrip={handleReloadTrip}
             onHide={() => setEditing(false)}
             onDiscard={() => {
               setEditing(false);

@@ -7,10 +7,11 @@ import { longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
 import { tripActions } from "./settlement";
-
+import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
 import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
 import { dialogStatus } from "./trip-statuses";
 import { TripTimeline } from "./trip-timeline";
+
 export type TripDialogHandlers = {
   onForceClose: () => void;
   onCheckAndPay: () => void;
@@ -19,12 +20,13 @@ export type TripDialogHandlers = {
   onDelete: () => void;
 };
 
-type Props = TripDialogHandlers & {
-  show: boolean;
-  trip: TripEdit | null;
-  vehicles: readonly Vehicle[];
-  onHide: () => void;
-};
+type Props = TripDialogHandlers &
+  TripChangeProps & {
+    show: boolean;
+    trip: TripEdit | null;
+    vehicles: readonly Vehicle[];
+    onHide: () => void;
+  };
 
 // The dialog stays 500 px wide below the lg breakpoint, too narrow for four blocks in a row.
 function Block({ label, children, lg = 3 }: { label: string; children: ReactNode; lg?: number }) {
@@ -39,7 +41,7 @@ function Block({ label, children, lg = 3 }: { label: string; children: ReactNode
 }
 
 /** A trip as the calendar holds it, with the actions its status allows. */
-export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props) {
+export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip, ...handlers }: Props) {
   if (!trip) return null;
   const actions = tripActions(trip);
   const status = dialogStatus(trip.status);
@@ -48,6 +50,7 @@ export function TripDialog({ show, trip, vehicles, onHide, ...handlers }: Props)
   return (
     <LockedModal show={show} onHide={onHide} size="xl" title="Редактирование задачи">
       <Modal.Body className="trip-dialog">
+        <TripChangedNotice show={changed} onReload={onReloadTrip} />
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>
         <Row className="g-2 mb-4">
           <Block label="Регион прибытия:" lg={arrivalCols}>

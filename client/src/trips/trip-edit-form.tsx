@@ -10,9 +10,10 @@ import { readSessionRecord } from "../shared/session-store";
 import { editTrip, type TripEdit } from "./api";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerRows } from "./passenger-rows";
+import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
 import { TripFormFields } from "./trip-form-fields";
 
-type Props = {
+type Props = TripChangeProps & {
   show: boolean;
   trip: TripEdit | null;
   vehicles: readonly Vehicle[];
@@ -36,6 +37,8 @@ export function TripEditForm({
   onDiscard,
   onSaved,
   onDelete,
+  changed,
+  onReloadTrip,
 }: Props) {
   const [sending, setSending] = useState(false);
   if (!trip) return null;
@@ -71,6 +74,7 @@ export function TripEditForm({
   return (
     <LockedModal show={show} onHide={onHide} size="xl" title="Редактирование существующей задачи">
       <Modal.Body className="position-relative">
+        <TripChangedNotice show={changed} onReload={onReloadTrip} />
         <TripFormFields
           idPrefix="edit"
           paymentFirst

@@ -3,6 +3,7 @@ import { useParams } from "react-router";
 import { fetchVehicles, type Vehicle } from "../registers/api";
 import type { Envelope, Outcome } from "../shared/http";
 import { showNotice } from "../shared/notices";
+import { useLiveReload } from "../shared/use-live-reload";
 import type { DriverTripKey, TripDetail, TripDetailResult } from "./api";
 import { tripKey } from "./trip-key";
 
@@ -22,8 +23,9 @@ function registerOf(answer: Envelope<unknown>): Vehicle[] | null {
 }
 
 /**
- * Loads the trip of the screen's address once when the screen opens, then the vehicle register without
- * holding the screen up for it. An answer without `result.data.task` is a failed load.
+ * Loads the trip of the screen's address when the screen opens, then the vehicle register without
+ * holding the screen up for it; the trip again when it changes elsewhere. An answer without
+ * `result.data.task` is a failed load.
  */
 export function useTripDetail(
   load: (key: DriverTripKey) => Promise<Envelope<TripDetailResult>>,
@@ -37,9 +39,16 @@ export function useTripDetail(
     vehicles: [],
   }));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the trip loads once per opening of the screen
+  const [version, setVersion] = useState(0);
+  useLiveReload(
+    (notice) => notice.topic === "trip" && notice.guid === state.key.guid,
+    () => setVersion((current) => current + 1),
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens and on each change notice
   useEffect(() => {
     let live = true;
+    const first = version === 0;
     const loadVehicles = async () => {
       const vehicles = await fetchVehicles().then(registerOf, () => null);
       if (!live) return;
@@ -54,15 +63,16 @@ export function useTripDetail(
           setState((current) => ({ ...current, isLoading: false, failed: true }));
           return;
         }
-        setState((current) => ({ ...current, detail, isLoading: false }));
-        loadVehicles();
+        setState((current) => ({ ...current, detail, isLoading: false, failed: false }));
+        if (first) loadVehicles();
       },
-      () => live && setState((current) => ({ ...current, isLoading: false, failed: true })),
+      // A reload that gets no answer keeps what is shown.
+      () => live && first && setState((current) => ({ ...current, isLoading: false, failed: true })),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [version]);
 
   return state;
 }

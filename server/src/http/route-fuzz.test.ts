@@ -11,8 +11,10 @@ const guid = await createTrip(t, t.manager.token);
 const tokens = { none: null, driver: t.driver.token, manager: t.manager.token, admin: t.adminToken };
 type Role = keyof typeof tokens;
 
+// The event stream answers a signed-in user with a stream that never ends, not an envelope; its refusals
+// are tested beside it.
 const routes = t.routes
-  .filter((route) => /^\/(api|connect)(\/|$)/.test(route.url))
+  .filter((route) => /^\/(api|connect)(\/|$)/.test(route.url) && route.url !== "/api/v1/live")
   .flatMap((route) =>
     [route.method]
       .flat()

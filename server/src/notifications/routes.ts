@@ -44,8 +44,11 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       checkActingUser(request.body.driver, user, NOT_OWN);
       const guid = request.body.guid.trim();
       // Repeats are expected (the pointer passes over an item several times): already read counts too.
-      if ((await markNotificationsRead(app.db, user.id, guid)) > 0)
+      if ((await markNotificationsRead(app.db, user.id, guid)) > 0) {
+        // His other tabs and phone show the count too.
+        await app.live.publish({ topic: "notifications", userId: user.id });
         return success({}, "Уведомление прочитано");
+      }
       if (await notificationExists(app.db, guid))
         throw forbidden("Это уведомление адресовано другому пользователю");
       throw notFound("Уведомление не найдено");

@@ -78,6 +78,7 @@ function entryFields(input: { title: string; type: string; date: string; message
 
 export const todoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
+  const boardChanged = () => app.live.publish({ topic: "todo" });
 
   /** After a conditional update changed nothing: the entry is gone, or its progress is further on. */
   async function refusal(id: number) {
@@ -102,6 +103,7 @@ export const todoRoutes: FastifyPluginAsyncTypebox = async (app) => {
         managerId: user.id,
         managerName: managerName(user),
       });
+      await boardChanged();
       return success({ id }, "Задача добавлена");
     },
   );
@@ -117,6 +119,7 @@ export const todoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const fields = entryFields({ ...body, title: body.name, date: body.dateEvent });
       if (!(await updateEntry(db, id, { fields, process: body.process }))) throw await refusal(id);
+      await boardChanged();
       return success({}, "Событие успешно обновлено");
     },
   );
@@ -127,6 +130,7 @@ export const todoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { id_task, process } = request.body;
       if (!(await updateEntry(db, id_task, { process }))) throw await refusal(id_task);
+      await boardChanged();
       return success({ process });
     },
   );
@@ -136,6 +140,7 @@ export const todoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...managerOnly, schema: { params: IdParams, response: Answer() } },
     async (request) => {
       if (!(await deleteEntry(db, request.params.id))) throw notFound(ENTRY_NOT_FOUND);
+      await boardChanged();
       return success({}, "Событие удалено");
     },
   );

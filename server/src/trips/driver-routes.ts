@@ -115,6 +115,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           throw await refusal(db, guid);
         }
+        await app.live.publish({ topic: "trip", guid, change: "status", driverId: user.id });
         return { code: 200, result: { status: TRANSITIONS[action].to, message } };
       },
     );

@@ -5,6 +5,7 @@ import {
   createForm,
   createTrip,
   daysFromToday,
+  editBody,
   FORM,
   postForm,
   setStatus,
@@ -195,32 +196,6 @@ describe("POST /api/v1/add-task", () => {
     expect(await tripList(ctx.manager.token, [guid])).toHaveLength(1);
   });
 });
-
-function editBody(ctx: TripApp, guid: string, fields: Record<string, unknown> = {}) {
-  return {
-    data: {
-      data: {
-        guid,
-        city: "Батуми",
-        date: daysFromToday(TRIP_DAY + 1, "10:30"),
-        point: "А/П Батуми",
-        endPoint: "Hotel Sea",
-        group: "Orlesk",
-        payment_amount: 200,
-        peopleData: [{ name: "Анна", type: "adult" }],
-        people: { adult: 2, child: 1 },
-        driver_fullname: "ivan",
-        driver_id: ctx.driver.id,
-        driver_name: "Иван Петров (ivan)",
-        editors: "Рейс перенесли",
-        status: "1",
-        ...fields,
-      },
-      manager: ctx.manager.id,
-      guid,
-    },
-  };
-}
 
 describe("POST /api/v1/edit-task", () => {
   it.each(["1", "2"])(

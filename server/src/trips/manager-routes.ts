@@ -114,6 +114,8 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { driverId: driver.id, managerName: managerName(user), message: "" },
       );
       if (!created) throw conflict("Поездка с таким идентификатором уже существует");
+      await app.live.publish({ topic: "trip", guid, change: "created", driverId: driver.id });
+      await app.live.publish({ topic: "notifications", userId: driver.id });
       return success({ data: { guid } }, "Поездка создана");
     },
   );
@@ -147,6 +149,14 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       );
       if (!updated) throw await refusal(db, guid);
+      await app.live.publish({
+        topic: "trip",
+        guid,
+        change: "edited",
+        driverId: driver.id,
+        formerDriverId: current.driver_id,
+      });
+      await app.live.publish({ topic: "notifications", userId: driver.id });
       return success({ data: { guid } }, "Поездка изменена");
     },
   );
@@ -183,6 +193,8 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!(await moveTrip(db, guid, { action, actorId: user.id, now: new Date() }))) {
           throw await refusal(db, guid);
         }
+        const driverId = (await findTrip(db, guid))?.driver_id ?? null;
+        await app.live.publish({ topic: "trip", guid, change: "status", driverId });
         return success({ data: { guid, status: TRANSITIONS[action].to } }, message);
       },
     );
@@ -195,9 +207,11 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = actor(request);
       checkActingUser(request.body.uid, user);
       const guid = tripKey(request.body.guid);
+      const driverId = (await findTrip(db, guid))?.driver_id ?? null;
       if (!(await deleteTrip(db, guid, { actorId: user.id, deletable: DELETABLE }))) {
         throw await refusal(db, guid);
       }
+      await app.live.publish({ topic: "trip", guid, change: "deleted", driverId });
       return success({ data: { guid } }, "Поездка удалена");
     },
   );

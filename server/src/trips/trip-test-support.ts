@@ -87,3 +87,30 @@ export async function statusOf(ctx: TestContext, guid: string) {
     .executeTakeFirst();
   return row?.deleted ? "deleted" : row?.status;
 }
+
+/** The edit form as the client sends it, for a trip of `ctx.driver`. */
+export function editBody(ctx: TripApp, guid: string, fields: Record<string, unknown> = {}) {
+  return {
+    data: {
+      data: {
+        guid,
+        city: "Батуми",
+        date: daysFromToday(TRIP_DAY + 1, "10:30"),
+        point: "А/П Батуми",
+        endPoint: "Hotel Sea",
+        group: "Orlesk",
+        payment_amount: 200,
+        peopleData: [{ name: "Анна", type: "adult" }],
+        people: { adult: 2, child: 1 },
+        driver_fullname: "ivan",
+        driver_id: ctx.driver.id,
+        driver_name: "Иван Петров (ivan)",
+        editors: "Рейс перенесли",
+        status: "1",
+        ...fields,
+      },
+      manager: ctx.manager.id,
+      guid,
+    },
+  };
+}
