@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type Account, callApi, createAccount, tokenOf } from "./fixtures";
+import { type Account, callApi, createAccount, goInApp, tokenOf } from "./fixtures";
 import { arrangeTrip, managerAndDriver, signedInPage, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
 /** A mark on the page's window: still there at the end means the page was never loaded again. */
@@ -37,7 +37,7 @@ async function editElsewhere(
   );
 }
 
-test("a manager and a driver side by side follow each other's changes without reloading", async ({
+test("a manager and a driver side by side follow each other's changes without reloading, and a trip handed over leaves the board", async ({
   browser,
 }) => {
   const { manager, driver } = await managerAndDriver();
@@ -83,6 +83,12 @@ test("a manager and a driver side by side follow each other's changes without re
   await form.getByRole("button", { name: "Перезагрузить" }).click();
   await expect(form.getByLabel("Куда отвезти?")).toHaveValue("Отель Другой");
   await expect(form.getByText("Поездка изменена")).toBeHidden();
+
+  // Handed to another driver, the trip leaves this driver's board.
+  await goInApp(phone, "/");
+  await expect(tile).toBeVisible();
+  await editElsewhere(colleague, guid, await createAccount("driver"), point, "Отель Другой");
+  await expect(tile).toBeHidden();
   expect(await isMarked(desk)).toBe(true);
   expect(await isMarked(phone)).toBe(true);
 });

@@ -31,12 +31,15 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
 
-/** What a screen needs that can start once its route lets the user in, side by side with loading its code. */
-const preparations: Partial<Record<keyof typeof ROUTES, () => void>> = {
-  default: () => {
-    if (!isManager()) return;
-    startTripList();
-    void import("../trips/trip-calendar-screen");
+/**
+ * What a screen needs that can start once its route lets the user in, side by side with loading its
+ * code; the route shows the screen when it is done.
+ */
+const preparations: Partial<Record<keyof typeof ROUTES, () => Promise<void>>> = {
+  default: async () => {
+    if (isManager()) startTripList();
+    const { prepareHomeScreen } = await import("../trips/home-screen");
+    await prepareHomeScreen();
   },
 };
 
@@ -49,7 +52,7 @@ function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObjec
     handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
     loader: async (args) => {
       const passed = await guard(args);
-      preparations[key]?.();
+      await preparations[key]?.();
       return passed;
     },
     lazy: async () => ({ Component: await screens[key]() }),

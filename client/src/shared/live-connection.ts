@@ -16,6 +16,8 @@ export type LiveListener = (notice: LiveNotice) => void;
 const STREAM_PATH = "/api/v1/live";
 /** The server's heartbeat comes every 20 seconds: a longer silence is a stream that died unnoticed. */
 const SILENCE_MS = 50_000;
+/** After a sleep, a stream quiet for longer than a heartbeat may be dead without knowing it. */
+const STALE_AFTER_WAKE_MS = 25_000;
 /** Screens come and go on every navigation: the stream outlives the gap between them. */
 const IDLE_CLOSE_MS = 15_000;
 
@@ -44,6 +46,7 @@ class LiveConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastHeard = 0;
 
   subscribe(listener: LiveListener): () => void {
     this.listeners.add(listener);
@@ -59,10 +62,14 @@ class LiveConnection {
   /** After the phone wakes or the network returns: a dead stream is replaced at once. */
   wake(): void {
     if (this.listeners.size === 0) return;
-    if (this.current === null) {
-      this.failures = 0;
-      this.ensureOpen();
+    this.failures = 0;
+    if (this.current && Date.now() - this.lastHeard > STALE_AFTER_WAKE_MS) {
+      this.current.abort();
+      return;
     }
+    if (this.current) return;
+    this.clearTimer("retryTimer");
+    this.ensureOpen();
   }
 
   private ensureOpen(): void {
@@ -116,6 +123,7 @@ class LiveConnection {
   }
 
   private watchSilence(controller: AbortController): void {
+    this.lastHeard = Date.now();
     this.clearTimer("silenceTimer");
     this.silenceTimer = setTimeout(() => controller.abort(), SILENCE_MS);
   }

@@ -1,5 +1,7 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { jwtVerify, SignJWT } from "jose";
+import { requestCounters } from "../db/change-counters";
+import type { Db } from "../db/connection";
 import type { User } from "../db/tables";
 import type { Settings } from "../settings";
 import { ApiError, forbidden } from "./envelope";
@@ -50,17 +52,37 @@ function bearer(request: FastifyRequest): string | null {
   return header.slice(7).trim() || null;
 }
 
+// Live accounts as last read, per database, while its accounts counter stays where it was: any write to
+// an account (a removal, a new password, a new name) moves the counter and empties the map.
+const liveAccounts = new WeakMap<Db, { accounts: number; users: Map<number, User> }>();
+
+async function liveAccount(request: FastifyRequest, id: number): Promise<User | undefined> {
+  const { db } = request.server;
+  const { accounts } = await requestCounters(request);
+  let kept = liveAccounts.get(db);
+  if (kept?.accounts !== accounts) {
+    kept = { accounts, users: new Map() };
+    liveAccounts.set(db, kept);
+  }
+  const known = kept.users.get(id);
+  if (known) return known;
+  const user = await db
+    .selectFrom("users")
+    .selectAll()
+    .where("id", "=", id)
+    .where("deleted", "=", 0)
+    .executeTakeFirst();
+  // Read after the counter: a write in between has moved it, so the next request reads the row again.
+  if (user) kept.users.set(id, user);
+  return user;
+}
+
 /** Resolves the token to a live account: a removal or a password change stops older tokens at once. */
 async function authenticate(request: FastifyRequest): Promise<User> {
   const token = bearer(request);
   const holder = token ? await verifyToken(request.server.settings, token) : null;
   if (holder === null) throw new ApiError(401, "Требуется авторизация");
-  const user = await request.server.db
-    .selectFrom("users")
-    .selectAll()
-    .where("id", "=", holder.id)
-    .where("deleted", "=", 0)
-    .executeTakeFirst();
+  const user = await liveAccount(request, holder.id);
   if (!user) throw new ApiError(401, "Учетная запись не найдена или удалена");
   if (user.token_version !== holder.token_version) {
     throw new ApiError(401, "Пароль изменен, войдите заново");

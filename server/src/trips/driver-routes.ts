@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { requestCounters } from "../db/change-counters";
 import { actor, checkActingUser, guard } from "../http/auth";
 import { KeptAnswers } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
 import { localDate } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
-import { changeCounters, driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
+import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { Guid, ReportField, toReport, tripKey } from "./trip-input";
 import { DriverDetail, OrderItem, toDriverDetail, toOrderItem } from "./trip-record";
 import { isTripDay, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
@@ -59,7 +60,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request, reply) => {
         const user = actor(request);
         checkActingUser(request.body.driver, user);
-        const { trips: version } = await changeCounters(db);
+        const { trips: version } = await requestCounters(request);
         const answer = await kept.get(user.id, String(version), async () => {
           const trips = await driverTrips(db, user.id, statuses, order);
           return success({ data: trips.map(toOrderItem) });
@@ -73,16 +74,23 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Its screen is open to every signed-in user: a manager gets his own list, which is empty.
   ownList("/api/v1/task/get-driver-success", COMPLETED, "desc", { onRequest: guard("user") });
 
+  const keptDetails = new KeptAnswers<string>();
   app.post(
     "/api/v1/get-task",
     { ...driverOnly, schema: { body: TripKeyBody, response: Answer({ data: DriverDetail }) } },
-    async (request) => {
+    async (request, reply) => {
       const user = actor(request);
       checkActingUser(request.body.uid, user);
-      const row = await findTripRow(db, tripKey(request.body.guid));
-      if (!row) throw notFound(TRIP_NOT_FOUND);
-      if (row.driver_id !== user.id) throw forbidden(NOT_YOURS);
-      return success({ data: toDriverDetail(row) });
+      const guid = tripKey(request.body.guid);
+      // The phone opens the same trip again and again: kept per driver and trip until a trip or account changes.
+      const { trips, accounts } = await requestCounters(request);
+      const answer = await keptDetails.get(`${user.id} ${guid}`, `${trips} ${accounts}`, async () => {
+        const row = await findTripRow(db, guid);
+        if (!row) throw notFound(TRIP_NOT_FOUND);
+        if (row.driver_id !== user.id) throw forbidden(NOT_YOURS);
+        return success({ data: toDriverDetail(row) });
+      });
+      return answer.send(request, reply);
     },
   );
 

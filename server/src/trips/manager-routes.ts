@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { requestCounters } from "../db/change-counters";
 import type { User } from "../db/tables";
 import { actor, checkActingUser, guard } from "../http/auth";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
@@ -94,7 +95,7 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/api/v1/get-task/300",
     { ...managerOnly, schema: { response: Answer({ data: Type.Array(TripRecord) }) } },
     async (request, reply) => {
-      const answer = await tripList.answer(listWindowStart(new Date()));
+      const answer = await tripList.answer(listWindowStart(new Date()), await requestCounters(request));
       return answer.send(request, reply);
     },
   );

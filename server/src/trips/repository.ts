@@ -52,13 +52,6 @@ export function listTripsByIds(db: Db, ids: number[]): Promise<TripRow[]> {
   return tripRows(db).where("trips.id", "in", ids).execute();
 }
 
-/** Counters raised by triggers in the same transaction as every write to trips and to accounts. */
-export async function changeCounters(db: Db): Promise<{ trips: number; accounts: number }> {
-  const rows = await db.selectFrom("change_counters").select(["name", "value"]).execute();
-  const value = (name: string) => Number(rows.find((row) => row.name === name)?.value ?? 0);
-  return { trips: value("trips"), accounts: value("accounts") };
-}
-
 export function findTripRow(db: Db, guid: string): Promise<TripRow | undefined> {
   return tripRows(db).where("trips.guid", "=", guid).executeTakeFirst();
 }

@@ -1,8 +1,9 @@
 import fastJson from "fast-json-stringify";
+import type { ChangeCounters } from "../db/change-counters";
 import type { Db } from "../db/connection";
 import { EncodedAnswer } from "../http/encoded-answer";
 import { success } from "../http/envelope";
-import { changeCounters, listTripsByIds, listTripVersionsFrom } from "./repository";
+import { listTripsByIds, listTripVersionsFrom } from "./repository";
 import { TripRecord, toTripRecord } from "./trip-record";
 
 const [HEAD, TAIL] = JSON.stringify(success({ data: [] }))
@@ -50,9 +51,8 @@ export function tripListKeeper(db: Db) {
   }
 
   return {
-    async answer(from: string): Promise<EncodedAnswer> {
-      // Read before the list, so a write in between only makes the next request build again.
-      const counters = await changeCounters(db);
+    /** `counters` are read before the list, so a write in between only makes the next request build again. */
+    async answer(from: string, counters: ChangeCounters): Promise<EncodedAnswer> {
       const fingerprint = `${from} ${counters.trips} ${counters.accounts}`;
       if (kept?.fingerprint !== fingerprint) {
         kept = { fingerprint, answer: await build(from, counters.accounts) };
