@@ -28,6 +28,7 @@ import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
 import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
+import { tripHistoryRoutes } from "./trips/history-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -107,6 +108,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
+  await app.register(tripHistoryRoutes);
   await app.register(fileRoutes);
   await app.register(statementRoutes);
   await app.register(todoRoutes);

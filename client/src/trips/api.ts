@@ -264,3 +264,44 @@ export function startTrip(key: DriverTripKey, postData: DriverReport) {
 export function finishTrip(key: DriverTripKey, postData: DriverReport) {
   return postForm<DriverActionResult>("/api/v1/task/close-driver-task", { ...key, postData });
 }
+
+// Trip history: who did what to a trip, and when.
+
+/** A vehicle as an event keeps it, so a vehicle dropped from the register since still reads. */
+export type VehicleSnapshot = { id: number; type: number; name: string };
+
+export type EventAccount = { id: number; name: string };
+
+/** One field of an edit with its value before and after. */
+export type FieldChange =
+  | { field: "driver"; old: EventAccount; new: EventAccount }
+  | { field: "passengers"; old: PassengerEntry[]; new: PassengerEntry[] }
+  | { field: "payment_amount"; old: number; new: number }
+  | { field: "transportType"; old: VehicleSnapshot | null; new: VehicleSnapshot | null }
+  | {
+      field: "date" | "city" | "airCode" | "point" | "endPoint" | "group" | "descri";
+      old: string;
+      new: string;
+    };
+
+/** One event of a trip's history; the driver's own view adds "handedOver" and "handedToYou". */
+export type TripEvent = {
+  id: number;
+  kind: string;
+  at: string;
+  actor: EventAccount;
+  /** The trip's status after the event. */
+  status: string;
+  reconstructed: boolean;
+  driver?: EventAccount;
+  reason?: string | null;
+  changes?: FieldChange[];
+  report?: TripReport;
+};
+
+export type TripHistoryResult = Outcome & { data?: TripEvent[] };
+
+/** Oldest first: every event for a manager, the driver's own part for the trip's driver. */
+export function fetchTripHistory(key: Pick<DriverTripKey, "guid" | "uid">) {
+  return postForm<TripHistoryResult>("/api/v1/task/history", { guid: key.guid, uid: key.uid });
+}

@@ -46,6 +46,9 @@ const server = setupServer(
     HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
   ),
   http.post("*/api/v1/get-transport/all", () => HttpResponse.json({ code: 200, result: [] })),
+  http.post("*/api/v1/task/history", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: [] } }),
+  ),
   http.post("*/api/v1/task/:action", async ({ request, params }) => {
     sent.push({ path: String(params.action), body: new URLSearchParams(await request.text()) });
     return actionAnswer();

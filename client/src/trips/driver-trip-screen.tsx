@@ -30,7 +30,9 @@ import { TripDateHeading } from "./trip-date-heading";
 import { tripDayText } from "./trip-day-rules";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
+
 import { driverOutcomeNotice } from "./trip-statuses";
+import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 
 const START_FORM: CheckOffFormText = {
@@ -119,29 +121,33 @@ export function DriverTripScreen() {
   return (
     <TripDetailFrame title="Просмотр поездки" trip={trip} className="driver-screen">
       {(detail) => (
-        <DriverTripCard
-          detail={detail}
-          status={status}
-          vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
-          statusPart={
-            <DriverStatusPartView
-              part={driverStatusPart(status, detail.task.date, new Date())}
-              status={status}
-              tripDate={detail.task.date}
-              checkOff={{
-                passengers: detail.personeData ?? [],
-                selection,
-                comment,
-                busy,
-                onToggle: (entry) => setSelection((current) => toggleSelection(current, entry)),
-                onCommentChange: setComment,
-              }}
-              onAccept={handleAccept}
-              onStart={handleStart}
-              onFinish={handleFinish}
-            />
-          }
-        />
+        <>
+          <DriverTripCard
+            detail={detail}
+            status={status}
+            vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
+            statusPart={
+              <DriverStatusPartView
+                part={driverStatusPart(status, detail.task.date, new Date())}
+                status={status}
+                tripDate={detail.task.date}
+                checkOff={{
+                  passengers: detail.personeData ?? [],
+                  selection,
+                  comment,
+                  busy,
+                  onToggle: (entry) => setSelection((current) => toggleSelection(current, entry)),
+                  onCommentChange: setComment,
+                }}
+                onAccept={handleAccept}
+                onStart={handleStart}
+                onFinish={handleFinish}
+              />
+            }
+          />
+          <h5 className="trip-section-title mt-5">История</h5>
+          <TripTimeline guid={key.guid} version={status} />
+        </>
       )}
     </TripDetailFrame>
   );

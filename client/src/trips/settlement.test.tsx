@@ -40,6 +40,9 @@ const seen: Seen[] = [];
 let answer: () => Response = () => HttpResponse.json({ code: 200, result: { status: "success" } });
 
 const server = setupServer(
+  http.post("*/api/v1/task/history", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: [] } }),
+  ),
   http.post("*/api/v1/task/:action", async ({ request, params }) => {
     seen.push({
       path: String(params.action),

@@ -78,6 +78,9 @@ const created: URLSearchParams[] = [];
 const server = setupServer(
   http.get("*/api/v1/get-task/300", () => trips()),
   http.post("*/api/v1/get-transport/all", () => vehicles()),
+  http.post("*/api/v1/task/history", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: [] } }),
+  ),
   http.post("*/api/v1/add-task", async ({ request }) => {
     created.push(new URLSearchParams(await request.text()));
     return HttpResponse.json({ code: 200, result: { status: "success" } });

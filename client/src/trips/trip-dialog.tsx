@@ -10,6 +10,7 @@ import { tripActions } from "./settlement";
 import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
 import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
 import { dialogStatus } from "./trip-statuses";
+import { TripTimeline } from "./trip-timeline";
 
 export type TripDialogHandlers = {
   onForceClose: () => void;
@@ -129,6 +130,9 @@ export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip
             <div className="text-break">{trip.editors}</div>
           </div>
         )}
+
+        <h6 className="fw-semibold mt-4 mb-3">История</h6>
+        <TripTimeline guid={trip.guid} />
       </Modal.Body>
       <Modal.Footer className="flex-wrap justify-content-end gap-2">
         {actions.forceClose && (

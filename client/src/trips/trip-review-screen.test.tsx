@@ -41,6 +41,7 @@ function detail(status: string, reports: Partial<TripDetail["task"]> = {}): Trip
 }
 
 let loaded = detail("1");
+let history: () => Response;
 let vehicles: () => Response = () =>
   HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
 
@@ -49,13 +50,15 @@ const server = setupServer(
     HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
   ),
   http.post("*/api/v1/get-transport/all", () => vehicles()),
+  http.post("*/api/v1/task/history", () => history()),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
-beforeEach(() =>
-  localStorage.setItem("user", JSON.stringify({ id: 2, username: "nina", user_role: "manager" })),
-);
+beforeEach(() => {
+  localStorage.setItem("user", JSON.stringify({ id: 2, username: "nina", user_role: "manager" }));
+  history = () => HttpResponse.json({ code: 200, result: { status: "success", data: [] } });
+});
 afterEach(async () => {
   server.resetHandlers();
 });
@@ -85,7 +88,7 @@ describe("TripReviewScreen", () => {
     open();
     expect(await screen.findByText(line)).toBeInTheDocument();
     expect(screen.getByText(time)).toBeInTheDocument();
-    expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual(tabs);
+    expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual([...tabs, "История"]);
   });
 
   it("opens the finish report first and falls back on its own texts when the driver sent none", async () => {
@@ -125,5 +128,60 @@ describe("TripReviewScreen", () => {
     open();
     expect(await screen.findByText("Ошибка загрузки данных")).toBeInTheDocument();
     expect(screen.queryByText("Статус поездки")).not.toBeInTheDocument();
+  });
+
+  it("tells the trip's story in its history tab, the latest five events first shown", async () => {
+    const nina = { id: 2, name: "Нина (nina)" };
+    const at = (minute: number) => `2026-03-07 10:${String(minute).padStart(2, "0")}:00`;
+    const events = [
+      { id: 1, kind: "created", at: at(0), actor: nina, status: "1", reconstructed: false },
+      ...[1, 2, 3, 4, 5].map((n) => ({
+        id: n + 1,
+        kind: "edited",
+        at: at(n),
+        actor: nina,
+        status: "1",
+        reconstructed: false,
+        reason: `Правка ${n}`,
+        changes: [
+          { field: "endPoint", old: `Отель ${n}`, new: `Отель ${n + 1}` },
+          { field: "passengers", old: [{ name: "Анна Ли", type: "adult" }], new: [] },
+        ],
+      })),
+      {
+        id: 7,
+        kind: "accepted",
+        at: at(9),
+        actor: { id: 12, name: "Гела (gela)" },
+        status: "2",
+        reconstructed: false,
+      },
+    ];
+    history = () => HttpResponse.json({ code: 200, result: { status: "success", data: events } });
+    loaded = detail("2");
+    open();
+    const pane = await screen.findByRole("tabpanel", { name: "История", hidden: true });
+    const items = () =>
+      within(pane)
+        .getAllByRole("listitem")
+        .filter((item) => item.querySelector("strong"));
+    await within(pane).findByText("Принята водителем");
+    expect(items()).toHaveLength(5);
+    expect(within(pane).getByText("Ещё 2 события ранее")).toBeInTheDocument();
+    expect(within(pane).getByText("Куда отвезти: Отель 5 → Отель 6")).toBeInTheDocument();
+    expect(within(pane).getAllByText("Пассажиры: Анна Ли (Взрослый) → —")).toHaveLength(4);
+    expect(within(pane).getByText(/Гела \(gela\) ·/)).toBeInTheDocument();
+    within(pane).getByRole("button", { name: "Показать всё" }).click();
+    expect(await within(pane).findByText("Создана менеджером")).toBeInTheDocument();
+    expect(items()).toHaveLength(7);
+  });
+
+  it("says so when the history cannot be loaded", async () => {
+    history = () => HttpResponse.error();
+    loaded = detail("2");
+    open();
+    expect(
+      await screen.findByText("Не удалось загрузить историю поездки", {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
   });
 });

@@ -14,6 +14,7 @@ import { TripDateHeading } from "./trip-date-heading";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
 import { reviewReportTabs, reviewStatusNotice } from "./trip-statuses";
+import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 
 /** The manager's read-only view of one trip: the plan, where it stands, and the driver's two reports. */
@@ -22,7 +23,11 @@ export function TripReviewScreen() {
   return (
     <TripDetailFrame title="Просмотр задачи водителя" trip={trip}>
       {(detail) => (
-        <ReviewCard detail={detail} vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)} />
+        <ReviewCard
+          detail={detail}
+          guid={trip.key.guid}
+          vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
+        />
       )}
     </TripDetailFrame>
   );
@@ -32,7 +37,7 @@ function isReviewManager(manager: TripDetail["manager"] | undefined): manager is
   return typeof manager === "object" && manager !== null && "display_name" in manager;
 }
 
-function ReviewCard({ detail, vehicle }: { detail: TripDetail; vehicle: string }) {
+function ReviewCard({ detail, guid, vehicle }: { detail: TripDetail; guid: string; vehicle: string }) {
   const { task, persones } = detail;
   // Compared as text: a number from the server is no status code.
   const status = typeof task.status === "string" ? task.status : "";
@@ -46,7 +51,7 @@ function ReviewCard({ detail, vehicle }: { detail: TripDetail; vehicle: string }
     { label: "Маршрут:", value: task.endPoint || "не указано" },
   ];
   const passengers = passengerListView(detail.personeData, "review", status);
-  const tabs = reviewReportTabs(status);
+  const tabs = [...reviewReportTabs(status), "history" as const];
   return (
     <>
       <TripDateHeading date={task.date} approximate={status === "1"} />
@@ -78,21 +83,25 @@ function ReviewCard({ detail, vehicle }: { detail: TripDetail; vehicle: string }
       {task.descri && <NoteBox heading="Примечание от менеджера" text={task.descri} />}
       <h5 className="trip-section-title">Статус поездки</h5>
       <StatusNoticeBox notice={notice} />
-      {tabs.length > 0 && (
-        <Tabs defaultActiveKey={tabs[0]} className="mt-4" id="trip-reports">
-          {tabs.map((tab) =>
-            tab === "finish" ? (
-              <Tab key={tab} eventKey={tab} title="Завершение поездки">
-                <ReportPaneView pane={finishPane(task.close_data)} />
-              </Tab>
-            ) : (
-              <Tab key={tab} eventKey={tab} title="Встреча с пассажирами">
-                <ReportPaneView pane={startPane(task.accept_data)} />
-              </Tab>
-            ),
-          )}
-        </Tabs>
-      )}
+      <Tabs defaultActiveKey={tabs[0]} className="mt-4" id="trip-reports">
+        {tabs.map((tab) =>
+          tab === "history" ? (
+            <Tab key={tab} eventKey={tab} title="История">
+              <div className="pt-3">
+                <TripTimeline guid={guid} />
+              </div>
+            </Tab>
+          ) : tab === "finish" ? (
+            <Tab key={tab} eventKey={tab} title="Завершение поездки">
+              <ReportPaneView pane={finishPane(task.close_data)} />
+            </Tab>
+          ) : (
+            <Tab key={tab} eventKey={tab} title="Встреча с пассажирами">
+              <ReportPaneView pane={startPane(task.accept_data)} />
+            </Tab>
+          ),
+        )}
+      </Tabs>
     </>
   );
 }

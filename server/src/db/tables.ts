@@ -96,6 +96,26 @@ export type TodoEntriesTable = {
   updated_at: string;
 };
 
+/** One change of a trip, written in the same transaction as the change; never changed or removed. */
+export type TripEventsTable = {
+  id: Generated<number>;
+  trip_id: number;
+  kind: string;
+  /** Server-local "YYYY-MM-DD HH:mm:ss". */
+  at: string;
+  actor_id: number;
+  /** "display name (username)" of the acting account as it was then. */
+  actor_name: string;
+  /** The trip's status after the event. */
+  status: string;
+  /** The trip's driver after the event. */
+  driver_id: number;
+  /** JSON: what the kind of event carries (the edited fields, a driver's report...). */
+  details: string;
+  /** 1 for a creation made up afterwards from a trip older than the history. */
+  reconstructed: number;
+};
+
 /** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
 export type ChangeCountersTable = {
   name: string;
@@ -124,6 +144,7 @@ export type Database = {
   prices: PricesTable;
   change_counters: ChangeCountersTable;
   todo_entries: TodoEntriesTable;
+  trip_events: TripEventsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
 };
@@ -137,3 +158,4 @@ export type Notification = Selectable<NotificationsTable>;
 export type Vehicle = Selectable<VehiclesTable>;
 export type Price = Selectable<PricesTable>;
 export type TodoEntry = Selectable<TodoEntriesTable>;
+export type TripEventRow = Selectable<TripEventsTable>;

@@ -78,6 +78,25 @@ describe("the demo company", () => {
     }
   });
 
+  it("leaves each trip's history as its status implies, ending in that status", async () => {
+    const STORY = ["created", "accepted", "started", "finished"];
+    const trips = await ctx.db.selectFrom("trips").select(["id", "status"]).execute();
+    const events = await ctx.db
+      .selectFrom("trip_events")
+      .select(["trip_id", "kind", "status"])
+      .orderBy("id")
+      .execute();
+    for (const trip of trips) {
+      const own = events.filter((event) => event.trip_id === trip.id);
+      const settled = { "5": ["paid"], "6": ["rejected"] }[trip.status] ?? [];
+      expect(own.map((event) => event.kind)).toEqual([
+        ...STORY.slice(0, Math.min(Number(trip.status), 4)),
+        ...settled,
+      ]);
+      expect(own.at(-1)?.status).toBe(trip.status);
+    }
+  });
+
   it("gives every driver his notifications, read once he accepted", async () => {
     const unread = await ctx.db
       .selectFrom("notifications")

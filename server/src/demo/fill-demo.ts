@@ -3,7 +3,7 @@ import { signToken } from "../http/auth";
 import { localDate } from "../time";
 import { moveTrip } from "../trips/repository";
 import { splitName } from "../trips/trip-input";
-import { TRANSITIONS, type TripStatus } from "../trips/trip-rules";
+import type { TripStatus } from "../trips/trip-rules";
 import {
   DEMO_DRIVER_NOTES,
   DEMO_DRIVERS,
@@ -180,14 +180,16 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     const met = new Date(`${date.replace(" ", "T")}:00`);
     const ticked = people.map((entry) => ({ ...entry, ...splitName(entry.name) }));
     await moveTrip(app.db, guid, {
-      transition: TRANSITIONS.start,
+      action: "start",
+      actorId: driverId,
       driverId,
       report: { field: "accept_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
       now: met,
     });
     if (status === "3") return;
     await moveTrip(app.db, guid, {
-      transition: TRANSITIONS.finish,
+      action: "finish",
+      actorId: driverId,
       driverId,
       report: { field: "close_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
       now: new Date(met.getTime() + 90 * 60_000),

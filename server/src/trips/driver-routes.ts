@@ -105,10 +105,10 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const trip = await findTrip(db, guid);
         if (!trip) throw notFound(TRIP_NOT_FOUND);
         if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
-        const transition = TRANSITIONS[action];
         const now = new Date();
         const moved = await moveTrip(db, guid, {
-          transition,
+          action,
+          actorId: user.id,
           driverId: user.id,
           report: report && { field: report, value: toReport(request.body.postData) },
           now,
@@ -124,7 +124,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw await refusal(db, guid);
         }
         await app.live.publish({ topic: "trip", guid, change: "status", driverId: user.id });
-        return { code: 200, result: { status: transition.to, message } };
+        return { code: 200, result: { status: TRANSITIONS[action].to, message } };
       },
     );
   }

@@ -141,7 +141,7 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const updated = await updateTrip(
         db,
         guid,
-        { driverId: driver.id, input, reason, editable: EDITABLE },
+        { actorId: user.id, driverId: driver.id, input, reason, editable: EDITABLE },
         // An empty message would read as a new trip in the driver's notifications.
         {
           driverId: driver.id,
@@ -188,13 +188,15 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `/api/v1/task/${path}`,
       { ...managerOnly, schema: { body: TripKeyBody, response: SettlementAnswer } },
       async (request) => {
-        checkActingUser(request.body.uid, actor(request));
+        const user = actor(request);
+        checkActingUser(request.body.uid, user);
         const guid = tripKey(request.body.guid);
-        const transition = TRANSITIONS[action];
-        if (!(await moveTrip(db, guid, { transition, now: new Date() }))) throw await refusal(db, guid);
+        if (!(await moveTrip(db, guid, { action, actorId: user.id, now: new Date() }))) {
+          throw await refusal(db, guid);
+        }
         const driverId = (await findTrip(db, guid))?.driver_id ?? null;
         await app.live.publish({ topic: "trip", guid, change: "status", driverId });
-        return success({ data: { guid, status: transition.to } }, message);
+        return success({ data: { guid, status: TRANSITIONS[action].to } }, message);
       },
     );
   }
@@ -203,10 +205,13 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/api/v1/task/deleted-task",
     { ...managerOnly, schema: { body: TripKeyBody, response: TripKeyAnswer } },
     async (request) => {
-      checkActingUser(request.body.uid, actor(request));
+      const user = actor(request);
+      checkActingUser(request.body.uid, user);
       const guid = tripKey(request.body.guid);
       const driverId = (await findTrip(db, guid))?.driver_id ?? null;
-      if (!(await deleteTrip(db, guid, DELETABLE))) throw await refusal(db, guid);
+      if (!(await deleteTrip(db, guid, { actorId: user.id, deletable: DELETABLE }))) {
+        throw await refusal(db, guid);
+      }
       await app.live.publish({ topic: "trip", guid, change: "deleted", driverId });
       return success({ data: { guid } }, "Поездка удалена");
     },

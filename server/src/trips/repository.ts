@@ -2,9 +2,18 @@ import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
 import { localDateTime, shiftDate } from "../time";
+import { accountOf, accounts, isPostgres, recordEvent, vehicleSnapshot } from "./events-repository";
+import {
+  ACTION_EVENTS,
+  type EventKind,
+  editChanges,
+  inputSnapshot,
+  reportDetails,
+  rowSnapshot,
+} from "./trip-history";
 import type { TripInput } from "./trip-input";
 import type { TripReport, TripRow } from "./trip-record";
-import { overdueBound, type Transition, type TripStatus } from "./trip-rules";
+import { overdueBound, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
 
 const MAX_SEARCH_RESULTS = 50;
 
@@ -145,7 +154,7 @@ function notificationRow(guid: string, notice: Notice, now: string) {
   };
 }
 
-/** Stores a new trip in status "1" and tells its driver; false when the guid is already taken. */
+/** Stores a new trip in status "1", with its first event, and tells its driver; false when the guid is already taken. */
 export async function insertTrip(
   db: Db,
   trip: { guid: string; managerId: number; driverId: number; input: TripInput },
@@ -171,6 +180,16 @@ export async function insertTrip(
       .returning("id")
       .executeTakeFirst();
     if (!inserted) return false;
+    const known = await accounts(trx, [trip.managerId, trip.driverId]);
+    await recordEvent(trx, {
+      tripId: inserted.id,
+      kind: "created",
+      now,
+      actor: accountOf(known, trip.managerId),
+      status: "1",
+      driverId: trip.driverId,
+      details: { driver: accountOf(known, trip.driverId) },
+    });
     await trx
       .insertInto("notifications")
       .values(notificationRow(trip.guid, notice, now))
@@ -179,15 +198,32 @@ export async function insertTrip(
   });
 }
 
-/** Changes a trip that is still editable and tells its (perhaps new) driver; false when it is not. */
+/** The trip as it stands, locked until the transaction ends (SQLite's transactions hold its one write lock). */
+function lockedTrip(trx: Db, guid: string): Promise<Trip | undefined> {
+  const query = trx.selectFrom("trips").selectAll().where("guid", "=", guid).where("deleted", "=", 0);
+  return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
+}
+
+/**
+ * Changes a trip that is still editable, records which fields changed from what to what, and tells its
+ * (perhaps new) driver; false when it is not editable.
+ */
 export async function updateTrip(
   db: Db,
   guid: string,
-  change: { driverId: number; input: TripInput; reason: string | null; editable: readonly TripStatus[] },
+  change: {
+    actorId: number;
+    driverId: number;
+    input: TripInput;
+    reason: string | null;
+    editable: readonly TripStatus[];
+  },
   notice: Notice,
 ): Promise<boolean> {
   const now = localDateTime(new Date());
   return db.transaction().execute(async (trx) => {
+    const current = await lockedTrip(trx, guid);
+    if (!current || !change.editable.includes(current.status as TripStatus)) return false;
     const result = await trx
       .updateTable("trips")
       .set((eb) => ({
@@ -196,11 +232,30 @@ export async function updateTrip(
         updated_at: now,
         revision: eb("revision", "+", 1),
       }))
-      .where("guid", "=", guid)
-      .where("deleted", "=", 0)
+      .where("id", "=", current.id)
       .where("status", "in", change.editable)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
+    const known = await accounts(trx, [change.actorId, current.driver_id, change.driverId]);
+    const before = rowSnapshot(
+      current,
+      accountOf(known, current.driver_id),
+      await vehicleSnapshot(trx, current.transport_type),
+    );
+    const after = inputSnapshot(
+      change.input,
+      accountOf(known, change.driverId),
+      await vehicleSnapshot(trx, change.input.transportType),
+    );
+    await recordEvent(trx, {
+      tripId: current.id,
+      kind: "edited",
+      now,
+      actor: accountOf(known, change.actorId),
+      status: current.status,
+      driverId: change.driverId,
+      details: { reason: change.reason, changes: editChanges(before, after) },
+    });
     await trx
       .insertInto("notifications")
       .values(notificationRow(guid, notice, now))
@@ -210,7 +265,9 @@ export async function updateTrip(
 }
 
 export type Move = {
-  transition: Transition;
+  action: TripAction;
+  /** Who acts: the event names him. */
+  actorId: number;
   /** Only this driver's trip moves (the driver's own actions). */
   driverId?: number;
   report?: { field: "accept_data" | "close_data"; value: TripReport };
@@ -219,40 +276,82 @@ export type Move = {
   day?: string;
 };
 
-/** One conditional update: of two simultaneous calls only one finds the trip in a starting status. */
+/**
+ * One conditional update per starting set: of two simultaneous calls only one finds the trip in a
+ * starting status. The regular move is tried before the overdue one, so the event tells a forced finish.
+ */
 export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolean> {
-  const { transition, driverId, report, now, day } = move;
-  let query = db
-    .updateTable("trips")
-    .set((eb) => ({
+  const { driverId, report, now, day } = move;
+  const transition = TRANSITIONS[move.action];
+  const attempt = (trx: Db, condition: "regular" | "overdue") => {
+    let query = trx
+      .updateTable("trips")
+      .set((eb) => ({
+        status: transition.to,
+        updated_at: localDateTime(now),
+        revision: eb("revision", "+", 1),
+        ...(report ? { [report.field]: JSON.stringify(report.value) } : {}),
+      }))
+      .where("guid", "=", guid)
+      .where("deleted", "=", 0)
+      .where((eb) =>
+        condition === "regular"
+          ? eb("status", "in", transition.from)
+          : eb.and([eb("status", "in", transition.overdueFrom ?? []), eb("date", "<", overdueBound(now))]),
+      );
+    if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
+    // Text order is time order: the day's trips lie from "YYYY-MM-DD" up to the next day's date.
+    if (day !== undefined) query = query.where("date", ">=", day).where("date", "<", shiftDate(day, 1));
+    return query.returning(["id", "driver_id"]).executeTakeFirst();
+  };
+  return db.transaction().execute(async (trx) => {
+    let moved = await attempt(trx, "regular");
+    let kind: EventKind = ACTION_EVENTS[move.action];
+    if (!moved && (transition.overdueFrom ?? []).length > 0) {
+      moved = await attempt(trx, "overdue");
+      kind = "forceFinished";
+    }
+    if (!moved) return false;
+    const known = await accounts(trx, [move.actorId]);
+    await recordEvent(trx, {
+      tripId: moved.id,
+      kind,
+      now: localDateTime(now),
+      actor: accountOf(known, move.actorId),
       status: transition.to,
-      updated_at: localDateTime(now),
-      revision: eb("revision", "+", 1),
-      ...(report ? { [report.field]: JSON.stringify(report.value) } : {}),
-    }))
-    .where("guid", "=", guid)
-    .where("deleted", "=", 0)
-    .where((eb) => {
-      const overdueFrom = transition.overdueFrom ?? [];
-      const regular = eb("status", "in", transition.from);
-      if (overdueFrom.length === 0) return regular;
-      return eb.or([regular, eb.and([eb("status", "in", overdueFrom), eb("date", "<", overdueBound(now))])]);
+      driverId: moved.driver_id,
+      details: report ? reportDetails(report.value) : {},
     });
-  if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
-  // Text order is time order: the day's trips lie from "YYYY-MM-DD" up to the next day's date.
-  if (day !== undefined) query = query.where("date", ">=", day).where("date", "<", shiftDate(day, 1));
-  const result = await query.executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+    return true;
+  });
 }
 
-/** Marks a trip deleted: it leaves every list but stays in the table as history. */
-export async function deleteTrip(db: Db, guid: string, deletable: readonly TripStatus[]): Promise<boolean> {
-  const result = await db
-    .updateTable("trips")
-    .set((eb) => ({ deleted: 1, updated_at: localDateTime(new Date()), revision: eb("revision", "+", 1) }))
-    .where("guid", "=", guid)
-    .where("deleted", "=", 0)
-    .where("status", "in", deletable)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+/** Marks a trip deleted: it leaves every list but stays in the table, with its history. */
+export async function deleteTrip(
+  db: Db,
+  guid: string,
+  removal: { actorId: number; deletable: readonly TripStatus[] },
+): Promise<boolean> {
+  const now = localDateTime(new Date());
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .updateTable("trips")
+      .set((eb) => ({ deleted: 1, updated_at: now, revision: eb("revision", "+", 1) }))
+      .where("guid", "=", guid)
+      .where("deleted", "=", 0)
+      .where("status", "in", removal.deletable)
+      .returning(["id", "status", "driver_id"])
+      .executeTakeFirst();
+    if (!removed) return false;
+    const known = await accounts(trx, [removal.actorId]);
+    await recordEvent(trx, {
+      tripId: removed.id,
+      kind: "deleted",
+      now,
+      actor: accountOf(known, removal.actorId),
+      status: removed.status,
+      driverId: removed.driver_id,
+    });
+    return true;
+  });
 }

@@ -7,6 +7,7 @@ import * as changeCounters from "./2026-12-24-03-change-counters";
 import * as statementIndex from "./2026-12-24-10-statement-index";
 import * as todoEntries from "./2026-12-24-11-todo-entries";
 import * as signInAttempts from "./2026-12-24-20-sign-in-attempts";
+import * as tripEvents from "./2026-12-24-21-trip-events";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-10-statement-index": statementIndex,
   "2026-12-24-11-todo-entries": todoEntries,
   "2026-12-24-20-sign-in-attempts": signInAttempts,
+  "2026-12-24-21-trip-events": tripEvents,
 };
