@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeHost } from "../shared/notices";
-import type { TripDetail } from "./api";
+import type { TripDetail, TripEvent } from "./api";
 import { DriverTripScreen } from "./driver-trip-screen";
 
 // The frame loads menus and notifications of its own; this test is about the trip card.
@@ -40,6 +40,7 @@ function detail(status: string): TripDetail {
 const sent: { path: string; body: URLSearchParams }[] = [];
 let actionAnswer: () => Response;
 let loaded = detail("1");
+let history: TripEvent[] = [];
 
 const server = setupServer(
   http.post("*/api/v1/get-task", () =>
@@ -47,7 +48,7 @@ const server = setupServer(
   ),
   http.post("*/api/v1/get-transport/all", () => HttpResponse.json({ code: 200, result: [] })),
   http.post("*/api/v1/task/history", () =>
-    HttpResponse.json({ code: 200, result: { status: "success", data: [] } }),
+    HttpResponse.json({ code: 200, result: { status: "success", data: history } }),
   ),
   http.post("*/api/v1/task/:action", async ({ request, params }) => {
     sent.push({ path: String(params.action), body: new URLSearchParams(await request.text()) });
@@ -62,6 +63,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
   localStorage.setItem("user", JSON.stringify({ id: 7, username: "driver7", user_role: "driver" }));
   sent.length = 0;
+  history = [];
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -111,6 +113,27 @@ describe("DriverTripScreen actions", () => {
     ).toBeInTheDocument();
     expect(screen.getByText("Вы сможете начать поездку только в указанное время")).toBeInTheDocument();
     expect(screen.getByText(/Поездка запланирована на 8 марта 2026 г\. пожалуйста/)).toBeInTheDocument();
+  });
+
+  it("lists the trip's history at its foot and reads it again after an action", async () => {
+    const event = (id: number, kind: string, status: string): TripEvent => ({
+      id,
+      kind,
+      at: "2026-03-07 18:00:00",
+      actor: { id: 7, name: "Гела (driver7)" },
+      status,
+      reconstructed: false,
+    });
+    loaded = detail("1");
+    history = [event(1, "created", "1")];
+    actionAnswer = () => {
+      history = [...history, event(2, "accepted", "2")];
+      return HttpResponse.json({ code: 200, result: { status: "2" } });
+    };
+    open();
+    expect(await screen.findByText("Создана менеджером")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Принять задачу" }));
+    expect(await screen.findByText("Принята водителем")).toBeInTheDocument();
   });
 
   it("sends the ticked passengers in the order of ticking and empties the form after the start", async () => {

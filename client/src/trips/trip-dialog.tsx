@@ -132,7 +132,8 @@ export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip
         )}
 
         <h6 className="fw-semibold mt-4 mb-3">История</h6>
-        <TripTimeline guid={trip.guid} />
+        {/* A trip reloaded after a change elsewhere is a new object: its history loads again. */}
+        <TripTimeline guid={trip.guid} version={trip} />
       </Modal.Body>
       <Modal.Footer className="flex-wrap justify-content-end gap-2">
         {actions.forceClose && (

@@ -40,7 +40,7 @@ const MARKS: Record<string, { icon: LucideIcon; tone: ColourRole | "secondary" }
 const OTHER_MARK = { icon: CircleDot, tone: "secondary" };
 
 /** A trip's story as a vertical timeline, the latest five events shown and the rest folded. */
-export function TripTimeline({ guid, version }: { guid: string; version?: string }) {
+export function TripTimeline({ guid, version }: { guid: string; version?: unknown }) {
   const history = useTripHistory(guid, version);
   const [showAll, setShowAll] = useState(false);
   if (history.failed) return <p className="text-muted mb-0">Не удалось загрузить историю поездки</p>;

@@ -4,8 +4,8 @@ import { tripKey } from "./trip-key";
 
 export type TripHistoryState = { events: TripEvent[] | null; failed: boolean };
 
-/** A trip's events, loaded when the trip is shown and again whenever `version` changes (a new status). */
-export function useTripHistory(guid: string, version?: string): TripHistoryState {
+/** A trip's events, loaded when the trip is shown and again whenever `version` changes (a new status, a reloaded trip). */
+export function useTripHistory(guid: string, version?: unknown): TripHistoryState {
   const [state, setState] = useState<TripHistoryState>({ events: null, failed: false });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` only says when to load again

@@ -176,15 +176,15 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     await send(driverId, "/api/v1/task/success-driver-task", key, true);
     await send(driverId, "/api/v1/noty/noty-ready", { guid }, true);
     if (status === "2") return;
-    // The driver acted on the trip's day; his own requests go by today's clock, so these moves take the trip's.
-    const met = new Date(`${date.replace(" ", "T")}:00`);
+    // The server starts a trip only on its own day, so the demo moves the others through the repository,
+    // at the time of the fill like the rest of their history.
     const ticked = people.map((entry) => ({ ...entry, ...splitName(entry.name) }));
     await moveTrip(app.db, guid, {
       action: "start",
       actorId: driverId,
       driverId,
       report: { field: "accept_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
-      now: met,
+      now: new Date(),
     });
     if (status === "3") return;
     await moveTrip(app.db, guid, {
@@ -192,7 +192,7 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
       actorId: driverId,
       driverId,
       report: { field: "close_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
-      now: new Date(met.getTime() + 90 * 60_000),
+      now: new Date(),
     });
     if (status === "4") return;
     await send(
