@@ -12,7 +12,10 @@ const html = readFileSync(join(dist, "index.html"), "utf8");
 /** The entry script, its preloaded chunks, and the sign-in screen's own chunk with its imports. */
 function signInScripts(): string[] {
   const found = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)) found.add(match[1]);
+  // Named in an element, or given to the start page's inline starter, which adds the entry itself.
+  for (const match of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"|"(\/assets\/index-[\w-]+\.js)"/g)) {
+    found.add(match[1] ?? match[2]);
+  }
   const queue = [...found];
   while (queue.length) {
     const file = queue.pop() as string;
