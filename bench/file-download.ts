@@ -3,7 +3,7 @@
  * The server runs as its own process; its resident memory is sampled from /proc while the client reads
  * the answer and throws it away. Run: `npx tsx bench/file-download.ts`.
  */
-import { mkdtemp, open, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { residentBytes, startServerProcess } from "./server-process";
@@ -59,6 +59,8 @@ try {
     headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
     body: "{}",
   });
+  // The administrator's root is the store itself, which nothing makes before the first upload.
+  await mkdir(filesDir, { recursive: true });
   await sparseFile(join(filesDir, "small.bin"), 128 * MB);
   await sparseFile(join(filesDir, "large.bin"), GB);
   await download(base, token, serverPid, "small.bin"); // warm-up

@@ -21,7 +21,8 @@ export async function residentBytes(pid: number): Promise<number> {
 async function waitForServer(base: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/connect/`)).ok) return;
+      // Ready, not merely listening: the server binds its port before it makes the administrator.
+      if ((await fetch(`${base}/readyz`)).ok) return;
     } catch {}
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
