@@ -179,22 +179,15 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     // The server starts a trip only on its own day, so the demo moves the others through the repository,
     // at the time of the fill like the rest of their history.
     const ticked = people.map((entry) => ({ ...entry, ...splitName(entry.name) }));
-    await moveTrip(app.db, guid, {
-      action: "start",
-      actorId: driverId,
-      driverId,
-      report: { field: "accept_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
-      now: new Date(),
-    });
-    if (status === "3") return;
-    await moveTrip(app.db, guid, {
-      action: "finish",
-      actorId: driverId,
-      driverId,
-      report: { field: "close_data", value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } },
-      now: new Date(),
-    });
-    if (status === "4") return;
+    const moves = [
+      { action: "start", field: "accept_data", reached: "3" },
+      { action: "finish", field: "close_data", reached: "4" },
+    ] as const;
+    for (const { action, field, reached } of moves) {
+      const report = { field, value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } };
+      await moveTrip(app.db, guid, { action, actorId: driverId, driverId, report, now: new Date() });
+      if (status === reached) return;
+    }
     await send(
       managerId,
       `/api/v1/task/${status === "5" ? "success-pay" : "close-pay"}`,
