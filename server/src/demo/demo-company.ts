@@ -126,7 +126,7 @@ export const DEMO_DRIVER_NOTES = [
 ];
 
 /** The managers' shared to-do board: days from today, colour and progress (0 new, 1 under way, 2 done). */
-export const DEMO_TODO = [
+export const DEMO_BOARD_ENTRIES = [
   { day: -3, style: "bg-success-subtle", process: 2, title: "Сверить счета за прошлую неделю", message: "" },
   {
     day: 0,

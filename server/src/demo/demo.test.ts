@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
 import { newTripInput } from "../trips/trip-input";
-import { DEMO_TODO } from "./demo-company";
+import { DEMO_BOARD_ENTRIES } from "./demo-company";
 import { DemoRefused, fillDemo } from "./fill-demo";
 
 const PASSWORD = "demo-test-password";
@@ -140,7 +140,7 @@ describe("the demo company", () => {
 
   it("puts a few entries on the managers' to-do board, some under way and some done", async () => {
     const rows = await ctx.db.selectFrom("todo_entries").select(["title", "process"]).orderBy("id").execute();
-    expect(rows.map((row) => row.process)).toEqual(DEMO_TODO.map((entry) => entry.process));
+    expect(rows.map((row) => row.process)).toEqual(DEMO_BOARD_ENTRIES.map((entry) => entry.process));
   });
 
   it("refuses a database that already holds data, and adds nothing to it", async () => {

@@ -5,6 +5,7 @@ import { moveTrip } from "../trips/repository";
 import { splitName } from "../trips/trip-input";
 import type { TripStatus } from "../trips/trip-rules";
 import {
+  DEMO_BOARD_ENTRIES,
   DEMO_DRIVER_NOTES,
   DEMO_DRIVERS,
   DEMO_FLIGHTS,
@@ -13,7 +14,6 @@ import {
   DEMO_NOTES,
   DEMO_PASSENGERS,
   DEMO_ROUTES,
-  DEMO_TODO,
   DEMO_VEHICLES,
 } from "./demo-company";
 import { fillDemoFiles } from "./demo-files";
@@ -196,7 +196,7 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     );
   }
 
-  for (const [index, entry] of DEMO_TODO.entries()) {
+  for (const [index, entry] of DEMO_BOARD_ENTRIES.entries()) {
     const manager = managerIds[index % managerIds.length];
     const day = new Date(now);
     day.setDate(day.getDate() + entry.day);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
 import { createForm, encodeForm } from "../trips/trip-test-support";
+import { HOSTILE_NUMBER_TEXTS } from "./hostile-number-texts";
 
 type Role = "admin" | "driver" | "none";
 type Case = [label: string, method: "GET" | "POST", url: string, role: Role, type: string, payload: string];
@@ -107,20 +108,7 @@ describe("malformed requests", () => {
 });
 
 // Texts that loose number parsing reads as numbers; JSON numbers that no id can be.
-const HOSTILE_NUMBERS: unknown[] = [
-  "Infinity",
-  "-Infinity",
-  "NaN",
-  "1e400",
-  "0x10",
-  " 7",
-  "7.0",
-  "-0",
-  "1e3",
-  "",
-  -0,
-  7.5,
-];
+const HOSTILE_NUMBERS: unknown[] = [...HOSTILE_NUMBER_TEXTS, -0, 7.5];
 const OWN_ID = /Неверный идентификатор (пользователя|водителя)/;
 
 type NumberField = [

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { buildTripApp, createTrip } from "../trips/trip-test-support";
+import { HOSTILE_NUMBER_TEXTS } from "./hostile-number-texts";
 
 /**
  * Every route of the real route table, as every role, with hostile bodies, addresses and content types:
@@ -29,15 +30,7 @@ function bodyFields(schema: unknown): string[] {
 
 // Texts that have fooled number checks, parsers and queries elsewhere; real ids so that some cases find rows.
 const NASTY = [
-  "Infinity",
-  "-Infinity",
-  "NaN",
-  "1e400",
-  "0x10",
-  " 7",
-  "7.0",
-  "-0",
-  "",
+  ...HOSTILE_NUMBER_TEXTS,
   "null",
   "true",
   "[]",
