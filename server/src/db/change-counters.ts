@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { CompiledQuery } from "kysely";
 import type { Db } from "./connection";
 
-export type ChangeCounters = { trips: number; accounts: number };
+export type ChangeCounters = { trips: number; tripRemovals: number; accounts: number };
 
 // Read on every request: built once, not again each time.
 const compiled = new WeakMap<Db, CompiledQuery<{ name: string; value: number }>>();
@@ -16,7 +16,7 @@ export async function readChangeCounters(db: Db): Promise<ChangeCounters> {
   }
   const { rows } = await db.executeQuery(query);
   const value = (name: string) => Number(rows.find((row) => row.name === name)?.value ?? 0);
-  return { trips: value("trips"), accounts: value("accounts") };
+  return { trips: value("trips"), tripRemovals: value("trip_removals"), accounts: value("accounts") };
 }
 
 const perRequest = new WeakMap<FastifyRequest, Promise<ChangeCounters>>();

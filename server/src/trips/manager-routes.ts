@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { requestCounters } from "../db/change-counters";
 import type { User } from "../db/tables";
 import { actor, checkActingUser, guard } from "../http/auth";
+import { SENT_ENCODED } from "../http/encoded-answer";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer, FilledText, ListAnswer } from "../http/schema";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
@@ -93,7 +94,13 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const tripList = tripListKeeper(db);
   app.get(
     "/api/v1/get-task/300",
-    { ...managerOnly, schema: { response: Answer({ data: Type.Array(TripRecord) }) } },
+    // No body to decompress either.
+    {
+      ...managerOnly,
+      ...SENT_ENCODED,
+      decompress: false,
+      schema: { response: Answer({ data: Type.Array(TripRecord) }) },
+    },
     async (request, reply) => {
       const answer = await tripList.answer(listWindowStart(new Date()), await requestCounters(request));
       return answer.send(request, reply);

@@ -47,6 +47,11 @@ export function listTripVersionsFrom(db: Db, fromDate: string): Promise<{ id: nu
     .execute();
 }
 
+/** The trips written since the trips counter stood at `seq`, removed ones and ones out of any window among them. */
+export function listTripChangesSince(db: Db, seq: number): Promise<{ id: number }[]> {
+  return db.selectFrom("trips").select("id").where("change_seq", ">", seq).execute();
+}
+
 export function listTripsByIds(db: Db, ids: number[]): Promise<TripRow[]> {
   if (ids.length === 0) return Promise.resolve([]);
   return tripRows(db).where("trips.id", "in", ids).execute();
