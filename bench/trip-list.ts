@@ -9,7 +9,9 @@ import { encodeForm } from "../server/src/trips/trip-test-support";
 import { type Figure, printFigures } from "./figures";
 import { median, startProduct } from "./support";
 
-const REQUESTS = 1000;
+const REQUESTS = 3000;
+// Unmeasured requests first, so both sides run compiled code, as a server that has run a while.
+const WARM_UP_REQUESTS = 1000;
 const CONCURRENCY = 8;
 // Rates are taken in turns, product and bare, and the median of each side is compared.
 const RATE_TURNS = 3;
@@ -53,7 +55,7 @@ async function fetchOnce(url: string, call: Call) {
 
 /** Requests per second over a fixed number of requests, `CONCURRENCY` at a time. */
 async function throughput(url: string, call: Call): Promise<number> {
-  for (let i = 0; i < 100; i++) await fetchOnce(url, call);
+  for (let i = 0; i < WARM_UP_REQUESTS; i++) await fetchOnce(url, call);
   let next = 0;
   const started = performance.now();
   await Promise.all(
