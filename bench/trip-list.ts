@@ -17,7 +17,7 @@ const CONCURRENCY = 8;
 const RATE_TURNS = 3;
 const AFTER_WRITE_ROUNDS = 40;
 // Rounds before those counted, while the runtime still compiles the rebuild, as a server that has run a while.
-const AFTER_WRITE_WARM_UP = 20;
+const AFTER_WRITE_WARM_UP = 60;
 // What a browser asks for.
 const ACCEPT = { "accept-encoding": "br, gzip" };
 
@@ -146,7 +146,7 @@ async function scenario(trips: number): Promise<Figure[]> {
     }
     figures.push({
       name: `trip list right after a write, ${trips} trips`,
-      detail: `${median(listTimes).toFixed(1)} ms against ${median(bareTimes).toFixed(1)} ms`,
+      detail: `${median(listTimes).toFixed(2)} ms against ${median(bareTimes).toFixed(2)} ms`,
       value: median(bareTimes) / median(listTimes),
       budget: { atLeast: 0.3 },
     });

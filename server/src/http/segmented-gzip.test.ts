@@ -20,8 +20,8 @@ describe("combineCrc32", () => {
 });
 
 describe("SegmentedGzip", () => {
-  const head = piece('{"data":[');
-  const tail = piece("]}");
+  const ends = { head: piece('{"data":['), separator: piece(","), tail: piece("]}") };
+  const json = (text: Buffer) => text;
 
   it("joins the pieces of every segment into one stream that any gunzip reads", () => {
     const big = Array.from({ length: 300 }, (_, i) =>
@@ -30,25 +30,22 @@ describe("SegmentedGzip", () => {
     const cases = [[], [[big[0]]], [big.slice(0, 100), [], big.slice(100, 250), big.slice(250)]];
     for (const segments of cases) {
       const expected = `{"data":[${segments.flat().join(",")}]}`;
-      expect(gunzipSync(new SegmentedGzip(piece(",")).gzip(head, segments, tail)).toString()).toBe(expected);
+      expect(gunzipSync(new SegmentedGzip(ends, json).gzip(segments)).toString()).toBe(expected);
     }
   });
 
-  it("stays right as pieces change, move between segments and go", () => {
+  it("stays right as segments are replaced, moved, dropped and reused in another place", () => {
     const pieces = Array.from({ length: 9 }, (_, i) => piece(`{"id":${i}}`));
-    const gzip = new SegmentedGzip(piece(","));
-    const read = (segments: Buffer[][]) => JSON.parse(gunzipSync(gzip.gzip(head, segments, tail)).toString());
-    read([pieces.slice(0, 3), pieces.slice(3, 6), pieces.slice(6)]);
-    // A piece replaced in the middle segment, one moved from the last to the first, the first segment dropped.
-    const changed = piece('{"id":40}');
-    expect(read([pieces.slice(0, 3), [pieces[3], changed, pieces[5]], pieces.slice(6)]).data).toEqual(
-      [0, 1, 2, 3, 40, 5, 6, 7, 8].map((id) => ({ id })),
-    );
-    expect(
-      read([[...pieces.slice(0, 3), pieces[8]], [pieces[3], changed, pieces[5]], pieces.slice(6, 8)]).data,
-    ).toEqual([0, 1, 2, 8, 3, 40, 5, 6, 7].map((id) => ({ id })));
-    expect(read([[pieces[3], changed, pieces[5]], pieces.slice(6, 8)]).data).toEqual(
-      [3, 40, 5, 6, 7].map((id) => ({ id })),
-    );
+    const gzip = new SegmentedGzip(ends, json);
+    const ids = (segments: Buffer[][]) =>
+      JSON.parse(gunzipSync(gzip.gzip(segments)).toString()).data.map((trip: { id: number }) => trip.id);
+    const [a, b, c] = [pieces.slice(0, 3), pieces.slice(3, 6), pieces.slice(6)];
+    expect(ids([a, b, c])).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    const changed = [pieces[3], piece('{"id":40}'), pieces[5]];
+    expect(ids([a, changed, c])).toEqual([0, 1, 2, 3, 40, 5, 6, 7, 8]);
+    // The first segment elsewhere follows a separator; a later one in front does not.
+    expect(ids([c, a])).toEqual([6, 7, 8, 0, 1, 2]);
+    expect(ids([changed])).toEqual([3, 40, 5]);
+    expect(ids([a, a])).toEqual([0, 1, 2, 0, 1, 2]);
   });
 });

@@ -36,72 +36,71 @@ export function combineCrc32(crcA: number, crcB: number, shiftB: number): number
   return (multiplyModP(shiftB, crcA) ^ crcB) >>> 0;
 }
 
-type Segment = {
-  pieces: readonly Buffer[];
-  leading: boolean;
-  deflated: Buffer;
-  crc: number;
-  length: number;
-  shift: number;
-};
+type Deflated = { deflated: Buffer; crc: number; length: number; shift: number };
 
 /**
  * Gzip of pieces joined by a separator between a head and a tail, given in segments: each segment is
- * deflated on its own and ended with a sync flush, so the segments join into one valid stream. A segment
- * whose pieces are the same buffers as last time is not deflated again: a change costs the segments it
- * touches, not the whole answer. A piece is never reused for other bytes: a new piece is a new buffer.
+ * deflated on its own and ended with a sync flush, so the segments join into one valid stream. A
+ * segment array is never changed once given (a change comes as a new array), so a segment seen before
+ * is not deflated again: a change costs the segments it touches, not the whole answer.
  */
-export class SegmentedGzip {
-  private kept = new Map<Buffer, Segment>();
+export class SegmentedGzip<T> {
+  // Keyed by the segment array, once as the first segment and once as a later one (after a separator).
+  private kept = new Map<readonly T[], Deflated>();
+  private keptLeading = new Map<readonly T[], Deflated>();
+  private readonly head: Deflated;
+  private readonly tail: Deflated;
+  private readonly separator: Buffer;
 
-  constructor(private readonly separator: Buffer) {}
+  constructor(
+    ends: { head: Buffer; separator: Buffer; tail: Buffer },
+    private readonly pieceOf: (item: T) => Buffer,
+  ) {
+    this.head = deflated(ends.head);
+    this.separator = ends.separator;
+    this.tail = deflated(ends.tail);
+  }
 
-  gzip(head: Buffer, segments: readonly (readonly Buffer[])[], tail: Buffer): Buffer {
-    const next = new Map<Buffer, Segment>();
-    const parts: Segment[] = [];
-    const add = (pieces: readonly Buffer[], leading: boolean) => {
-      const segment = this.reuse(pieces, leading) ?? this.deflate(pieces, leading);
-      next.set(pieces[0], segment);
-      parts.push(segment);
-    };
-    add([head], false);
-    for (const pieces of segments) if (pieces.length > 0) add(pieces, parts.length > 1);
-    add([tail], false);
-    this.kept = next;
+  gzip(segments: readonly (readonly T[])[]): Buffer {
+    const [kept, keptLeading] = [new Map<readonly T[], Deflated>(), new Map<readonly T[], Deflated>()];
+    const parts = [this.head];
+    for (const segment of segments) {
+      if (segment.length === 0) continue;
+      const [before, now] = parts.length > 1 ? [this.keptLeading, keptLeading] : [this.kept, kept];
+      const deflated = before.get(segment) ?? this.deflate(segment, parts.length > 1);
+      now.set(segment, deflated);
+      parts.push(deflated);
+    }
+    parts.push(this.tail);
+    [this.kept, this.keptLeading] = [kept, keptLeading];
     let crc = 0;
     let length = 0;
-    for (const segment of parts) {
-      crc = combineCrc32(crc, segment.crc, segment.shift);
-      length += segment.length;
+    for (const part of parts) {
+      crc = combineCrc32(crc, part.crc, part.shift);
+      length += part.length;
     }
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(crc, 0);
     trailer.writeUInt32LE(length % 2 ** 32, 4);
-    return Buffer.concat([HEADER, ...parts.map((segment) => segment.deflated), FINAL_BLOCK, trailer]);
-  }
-
-  private reuse(pieces: readonly Buffer[], leading: boolean): Segment | undefined {
-    const segment = this.kept.get(pieces[0]);
-    if (!segment || segment.leading !== leading || segment.pieces.length !== pieces.length) return undefined;
-    for (let i = 1; i < pieces.length; i++) if (segment.pieces[i] !== pieces[i]) return undefined;
-    return segment;
+    return Buffer.concat([HEADER, ...parts.map((part) => part.deflated), FINAL_BLOCK, trailer]);
   }
 
   /** The pieces joined by the separator, after one more when the segment follows another. */
-  private deflate(pieces: readonly Buffer[], leading: boolean): Segment {
+  private deflate(segment: readonly T[], leading: boolean): Deflated {
     const joined: Buffer[] = [];
-    for (const piece of pieces) {
+    for (const item of segment) {
       if (leading || joined.length > 0) joined.push(this.separator);
-      joined.push(piece);
+      joined.push(this.pieceOf(item));
     }
-    const bytes = Buffer.concat(joined);
-    return {
-      pieces,
-      leading,
-      deflated: deflateRawSync(bytes, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH }),
-      crc: crc32(bytes),
-      length: bytes.length,
-      shift: shiftFor(bytes.length),
-    };
+    return deflated(Buffer.concat(joined));
   }
+}
+
+function deflated(bytes: Buffer): Deflated {
+  return {
+    deflated: deflateRawSync(bytes, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH }),
+    crc: crc32(bytes),
+    length: bytes.length,
+    shift: shiftFor(bytes.length),
+  };
 }

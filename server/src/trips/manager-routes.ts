@@ -90,8 +90,12 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return driver;
   }
 
-  // The calendar reloads the whole list after every change.
+  // The calendar reloads the whole list after every change, made here or on another instance: it is
+  // rebuilt as soon as the change is heard of.
   const tripList = tripListKeeper(db);
+  app.live.onChange((change) => {
+    if (change.topic === "trip") tripList.refresh(listWindowStart(new Date()));
+  });
   app.get(
     "/api/v1/get-task/300",
     // No body to decompress either.

@@ -9,13 +9,13 @@ let ctx: TripApp;
 let guids: string[];
 
 /** Trips straight into the table, spread over the window, with some long texts: many segments. */
-async function insertTrips(count: number, daysFrom = -280) {
+async function insertTrips(count: number, daysFrom = -280, days = 300) {
   const now = localDateTime(new Date());
   const rows = Array.from({ length: count }, (_, i) => ({
     guid: randomUUID(),
     manager_id: ctx.manager.id,
     driver_id: i % 2 ? ctx.driver.id : ctx.otherDriver.id,
-    date: daysFromToday(daysFrom + (i % 300), `${String(6 + (i % 16)).padStart(2, "0")}:00`),
+    date: daysFromToday(daysFrom + (i % days), `${String(6 + (i % 16)).padStart(2, "0")}:00`),
     city: "Тбилиси",
     air_code: "",
     point: `А/П Тбилиси ${i}`,
@@ -81,6 +81,7 @@ describe("the kept trip list", () => {
     ],
     ["a row is removed", () => ctx.db.deleteFrom("trips").where("guid", "=", guids[60]).execute()],
     ["trips are added", () => insertTrips(3, -5)],
+    ["300 trips are added on one day", () => insertTrips(300, 3, 1)],
     ["many trips are added at once", () => insertTrips(600)],
     [
       "a driver is renamed",
@@ -98,5 +99,13 @@ describe("the kept trip list", () => {
     expect(JSON.parse(gunzipSync((await load("br, gzip")).rawPayload).toString())).toEqual(truth);
     expect(JSON.parse(brotliDecompressSync((await load("br")).rawPayload).toString())).toEqual(truth);
     expect((await load("identity")).json()).toEqual(truth);
+  });
+
+  it("gives many requests at once after a change the same fresh list", async () => {
+    await load("br, gzip");
+    await ctx.db.updateTable("trips").set({ city: "Кутаиси" }).where("guid", "=", guids[70]).execute();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => load("br, gzip")));
+    const truth = await fromScratch();
+    for (const answer of answers) expect(JSON.parse(gunzipSync(answer.rawPayload).toString())).toEqual(truth);
   });
 });
