@@ -57,6 +57,43 @@ test("a refused sign-in shows the server's message until it is closed, keeping w
   await expect(page).toHaveURL(/\/login$/);
 });
 
+/** Holds every request for `pattern` until released. */
+async function holdBack(page: Page, pattern: RegExp) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test("the start page's sign-in screen takes typing and a press of the button, drawn with its own styles, before the application's script and stylesheet arrive; the application draws only once the stylesheet applies", async ({
+  page,
+}) => {
+  const releaseScript = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  const releaseStyles = await holdBack(page, /\/assets\/index-[\w-]+\.css$/);
+  await page.goto("/login");
+  await expect(page.locator(".standalone-card")).toHaveCSS("max-width", "440px");
+  await fillSignIn(page, ADMIN);
+  await page.getByRole("button", { name: "Войти" }).click();
+  const ran = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        document.querySelector('script[src^="/assets/index-"]')?.addEventListener("load", resolve);
+      }),
+  );
+  releaseScript();
+  await ran;
+  await expect(page.locator("#app")).toBeEmpty();
+  await expect(page.getByLabel("Имя пользователя")).toHaveValue("admin");
+  releaseStyles();
+  await expect(page).toHaveURL(START);
+  await expect(page).toHaveTitle("Календарь поездок | Tavorin Group Driver");
+});
+
 test("a signed-in user who opens /login is taken to the start screen", async ({ page }) => {
   await signIn(page, ADMIN);
   await page.goto("/login");
