@@ -151,6 +151,26 @@ async function scenario(trips: number): Promise<Figure[]> {
       budget: { atLeast: 0.3 },
     });
 
+    // A change written straight into the table tells nobody: the load itself rebuilds, as a reference.
+    const [readTimes, readBareTimes]: number[][] = [[], []];
+    for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
+      await product.db
+        .updateTable("trips")
+        .set((eb) => ({ city: `Тбилиси ${round}`, revision: eb("revision", "+", 1) }))
+        .where("guid", "=", guids[round * 6 + 1])
+        .execute();
+      const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
+      const bareMs = await timed(() => fetchOnce(twin.url, list));
+      if (round < AFTER_WRITE_WARM_UP) continue;
+      readTimes.push(listMs);
+      readBareTimes.push(bareMs);
+    }
+    figures.push({
+      name: `trip list rebuilt by the load itself after a change nobody announced, ${trips} trips`,
+      detail: `${median(readTimes).toFixed(2)} ms against ${median(readBareTimes).toFixed(2)} ms`,
+      value: median(readBareTimes) / median(readTimes),
+    });
+
     const driverForm = (fields: Record<string, unknown>) => ({
       ...bearer(driverToken),
       "content-type": "application/x-www-form-urlencoded",
