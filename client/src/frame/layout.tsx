@@ -16,6 +16,20 @@ const PRELOADER_TIME = 1000;
 
 const page = () => document.documentElement;
 const setSize = (size: string) => page().setAttribute("data-sidebar-size", size);
+const preloaderShown = () => localStorage.getItem(PRELOADER_KEY) === "enable";
+
+/**
+ * The page's appearance attributes, set as the frame is built. Drawn first in the frame, so they are set
+ * before anything in the screen measures itself: set after, they would make the browser work out the
+ * styles of the whole page a second time.
+ */
+function AppearanceAttributes() {
+  useLayoutEffect(() => {
+    writeBackAppearance();
+    page().setAttribute("data-preloader", preloaderShown() ? "enable" : "disable");
+  }, []);
+  return null;
+}
 
 /** The page frame every signed-in screen draws around its content; built anew with each screen. */
 export function Layout({ children }: { children: ReactNode }) {
@@ -27,13 +41,10 @@ export function Layout({ children }: { children: ReactNode }) {
   const [barOpen, setBarOpen] = useState(false);
 
   useLayoutEffect(() => {
-    writeBackAppearance();
-    if (localStorage.getItem(PRELOADER_KEY) !== "enable") {
-      page().setAttribute("data-preloader", "disable");
+    if (!preloaderShown()) {
       setPreloading(false);
       return;
     }
-    page().setAttribute("data-preloader", "enable");
     const timer = window.setTimeout(() => setPreloading(false), PRELOADER_TIME);
     return () => window.clearTimeout(timer);
   }, []);
@@ -91,6 +102,7 @@ export function Layout({ children }: { children: ReactNode }) {
 
   return (
     <div id="layout-wrapper" className={vertical ? "frame-vertical" : "frame-horizontal"}>
+      <AppearanceAttributes />
       {vertical ? (
         <>
           <VerticalMenu onHoverButton={handleHoverButton} />

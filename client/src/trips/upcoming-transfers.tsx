@@ -77,6 +77,7 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
     rowHeight: CARD_HEIGHT,
     keyOf: (index) => upcoming[index].id,
   });
+  const drawn = list.getVirtualItems();
   return (
     <div className="card">
       <div className="card-body">
@@ -87,17 +88,16 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
             <p className="text-muted small mb-0">Нет предстоящих поездок</p>
           )}
           <div className="position-relative" style={{ height: list.getTotalSize() }}>
-            {list.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                ref={list.measureElement}
-                data-index={item.index}
-                className="position-absolute top-0 start-0 w-100 pb-2"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <UpcomingCard entry={upcoming[item.index]} />
-              </div>
-            ))}
+            <div
+              className="position-absolute top-0 start-0 w-100"
+              style={{ transform: `translateY(${drawn[0]?.start ?? 0}px)` }}
+            >
+              {drawn.map((item) => (
+                <div key={item.key} ref={list.measureElement} data-index={item.index} className="pb-2">
+                  <UpcomingCard entry={upcoming[item.index]} />
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </div>
