@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clickedDateTime, initialView } from "./calendar-rules";
+import { clickedDateTime, entriesAround, initialView } from "./calendar-rules";
 
 describe("initialView", () => {
   it.each([
@@ -20,5 +20,30 @@ describe("clickedDateTime", () => {
     expect(clickedDateTime("2026-03-04T10:30:00+04:00", new Date(2026, 2, 4, 10, 30))).toBe(
       "2026-03-04 10:30",
     );
+  });
+});
+
+describe("entriesAround", () => {
+  const at = (day: number, hour = 0, minute = 0) => ({
+    id: `${day}-${hour}-${minute}`,
+    start: new Date(2026, 2, day, hour, minute),
+  });
+  const entries = [at(1, 0, 30), at(5, 9), at(1, 23, 59), at(28, 12), at(31, 23), at(3, 10), at(10)];
+
+  it("keeps, in order, the entries within a day of the period, edges included", () => {
+    const kept = entriesAround(entries, new Date(2026, 2, 2), new Date(2026, 2, 30));
+    expect(kept.map((entry) => entry.id)).toEqual([
+      "1-0-30",
+      "5-9-0",
+      "1-23-59",
+      "28-12-0",
+      "3-10-0",
+      "10-0-0",
+    ]);
+  });
+
+  it("leaves out what starts a day or more outside it", () => {
+    const kept = entriesAround(entries, new Date(2026, 2, 5, 12), new Date(2026, 2, 6));
+    expect(kept.map((entry) => entry.id)).toEqual(["5-9-0"]);
   });
 });

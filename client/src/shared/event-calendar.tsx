@@ -7,6 +7,7 @@ import FullCalendar, {
   type EventClickInfo,
   type EventDisplayInfo,
   type EventInput,
+  type EventSourceFunc,
 } from "@fullcalendar/react";
 import dayGridPlugin from "@fullcalendar/react/daygrid";
 import interactionPlugin from "@fullcalendar/react/interaction";
@@ -14,8 +15,8 @@ import listPlugin from "@fullcalendar/react/list";
 import ruLocale from "@fullcalendar/react/locales/ru";
 import classicTheme from "@fullcalendar/react/themes/classic";
 import timeGridPlugin from "@fullcalendar/react/timegrid";
-import { memo, type ReactNode } from "react";
-import type { CalendarView } from "./calendar-rules";
+import { memo, type ReactNode, useMemo } from "react";
+import { type CalendarView, entriesAround } from "./calendar-rules";
 
 const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
 const TOOLBAR = {
@@ -24,9 +25,12 @@ const TOOLBAR = {
   end: "dayGridMonth,timeGridWeek,timeGridDay,listMonth",
 };
 
+/** An entry of a point in time: it starts at `start` and has no end of its own. */
+export type CalendarInput = EventInput & { start: Date };
+
 type Props = {
   view: CalendarView;
-  entries: EventInput[];
+  entries: readonly CalendarInput[];
   onDateClick: (dateStr: string, date: Date) => void;
   onEntryClick: (id: string) => void;
   /** Drawn before an entry's caption, in every view. */
@@ -44,6 +48,12 @@ export const EventCalendar = memo(function EventCalendar({
   onEntryClick,
   entryIcon,
 }: Props) {
+  // Handed only the entries around the dates it shows, and asked again for each new period: the work of
+  // taking entries in then grows with what is shown, not with every entry held.
+  const source = useMemo<EventSourceFunc>(
+    () => (period, take) => take(entriesAround(entries, period.start, period.end)),
+    [entries],
+  );
   return (
     <div className="card">
       <div className="card-body event-calendar">
@@ -68,7 +78,7 @@ export const EventCalendar = memo(function EventCalendar({
           headerToolbarClass="calendar-toolbar"
           eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
           height="auto"
-          events={entries}
+          events={source}
           eventContent={
             entryIcon &&
             ((info: EventDisplayInfo) => (
