@@ -92,6 +92,8 @@ test("the start page's sign-in screen takes typing and a press of the button, dr
   releaseStyles();
   await expect(page).toHaveURL(START);
   await expect(page).toHaveTitle("Календарь поездок | Tavorin Group Driver");
+  // The whole stylesheet wins over the start page's own rules, as it did alone: the top bar keeps its colour.
+  await expect(page.locator("#page-topbar")).toHaveCSS("background-color", "rgb(64, 81, 137)");
 });
 
 test("a signed-in user who opens /login is taken to the start screen", async ({ page }) => {

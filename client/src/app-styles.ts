@@ -1,6 +1,7 @@
 /**
- * The start page carries the rules of its own sign-in screen and loads the application's stylesheet
- * without holding its first paint (the build's start-sign-in step); this is that stylesheet's link.
+ * The start page carries the rules of its own sign-in screen and only preloads the application's
+ * stylesheet, so that it holds no first paint (the build's start-sign-in step); the page's inline script
+ * applies it when it starts the application. This is that stylesheet's link.
  */
 export const APP_STYLES_ID = "app-styles";
 
@@ -12,7 +13,7 @@ export function appStylesReady(): Promise<void> {
   const link = document.getElementById(APP_STYLES_ID);
   if (!(link instanceof HTMLLinkElement) || link.sheet) return Promise.resolve();
   return new Promise((resolve) => {
-    // The first "load" is the preload's; the page then makes it a stylesheet, which loads again.
+    // A "load" may still be the preload's own, before the stylesheet it has become is there.
     const settle = (event: Event) => {
       if (event.type === "load" && !link.sheet) return;
       link.removeEventListener("load", settle);
