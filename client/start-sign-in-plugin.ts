@@ -1,6 +1,6 @@
 import Beasties from "beasties";
 import { createServer, type Plugin, type Rolldown } from "vite";
-import { APP_STYLES_ID } from "./src/app-styles";
+import { APP_STYLES_ID, START_STYLES_ATTRIBUTE } from "./src/app-styles";
 
 /** Draws the sign-in screen with the application's own component, and the inline script that runs it. */
 async function startBlock(root: string, entry: string): Promise<string> {
@@ -27,25 +27,30 @@ async function startBlock(root: string, entry: string): Promise<string> {
  * Writes into the start page the rules of the application's stylesheet that the page itself uses (the
  * sign-in screen drawn into it), and turns the link to the whole stylesheet into a preload, which the
  * page's inline script applies when it starts the application; so the stylesheet no longer holds the
- * first paint, nor the inline script that shows the screen. The application waits for it before it draws
- * anything (app-styles.ts).
+ * first paint, nor the inline script that shows the screen. All the stylesheet's font faces follow the
+ * screen, at the end of the page: a field may be typed into in any script, but no face is needed to draw
+ * the screen. The application waits for the stylesheet before it draws anything, then drops the page's
+ * own rules (app-styles.ts).
  */
 async function inlineStartStyles(html: string, bundle: Rolldown.OutputBundle): Promise<string> {
   const link = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/;
   const [tag, file] = html.match(link) ?? [];
   const sheet = file ? bundle[file] : undefined;
   if (!tag || sheet?.type !== "asset") throw new Error("The start page names no application stylesheet");
-  // Given the whole stylesheet inline, the tool keeps of it only the rules the page uses.
+  const css = String(sheet.source);
+  const fontFaces = (css.match(/@font-face\{[^}]*\}/g) ?? []).join("");
+  const own = `<style ${START_STYLES_ATTRIBUTE}>`;
   const preload = `<link id="${APP_STYLES_ID}" rel="preload" as="style" crossorigin href="/${file}">`;
-  // The page's rules come first: once the whole stylesheet applies, its later rules win as before.
-  const whole = html.replace(tag, `<style>${String(sheet.source)}</style>${preload}`);
+  // Given the whole stylesheet inline, the tool keeps of it only the rules the page uses. They come
+  // before the stylesheet's link, so that while both apply its later rules win as before.
+  const whole = html.replace(tag, `${own}${css}</style>${preload}`);
   // It marks the page as the part it read; the mark has no use in the page.
-  const page = (await new Beasties({ logLevel: "warn" }).process(whole)).replace(
-    " data-beasties-container",
-    "",
-  );
-  if (page.length > whole.length / 2 || !page.includes(`</style>${preload}`)) {
-    throw new Error("The start page's styles were not trimmed, or not placed before the stylesheet");
+  const page = (await new Beasties({ logLevel: "warn" }).process(whole))
+    .replace(" data-beasties-container", "")
+    .replace("</body>", `${own}${fontFaces}</style></body>`);
+  const rules = page.match(new RegExp(`${own}(.*?)</style>${preload}`, "s"))?.[1];
+  if (!rules || rules.length > css.length / 4 || rules.includes("@font-face") || !fontFaces) {
+    throw new Error("The start page's own rules are missing, untrimmed or after the stylesheet");
   }
   return page;
 }
