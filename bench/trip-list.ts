@@ -9,9 +9,15 @@ import { encodeForm } from "../server/src/trips/trip-test-support";
 import { type Figure, printFigures } from "./figures";
 import { median, startProduct } from "./support";
 
-const REQUESTS = 200;
+const REQUESTS = 3000;
+// Unmeasured requests first, so both sides run compiled code, as a server that has run a while.
+const WARM_UP_REQUESTS = 1000;
 const CONCURRENCY = 8;
+// Rates are taken in turns, product and bare, and the median of each side is compared.
+const RATE_TURNS = 3;
 const AFTER_WRITE_ROUNDS = 40;
+// Rounds before those counted, while the runtime still compiles the rebuild, as a server that has run a while.
+const AFTER_WRITE_WARM_UP = 60;
 // What a browser asks for.
 const ACCEPT = { "accept-encoding": "br, gzip" };
 
@@ -49,7 +55,7 @@ async function fetchOnce(url: string, call: Call) {
 
 /** Requests per second over a fixed number of requests, `CONCURRENCY` at a time. */
 async function throughput(url: string, call: Call): Promise<number> {
-  for (let i = 0; i < 20; i++) await fetchOnce(url, call);
+  for (let i = 0; i < WARM_UP_REQUESTS; i++) await fetchOnce(url, call);
   let next = 0;
   const started = performance.now();
   await Promise.all(
@@ -77,6 +83,16 @@ async function bareTwin(productUrl: string, call: Call) {
   return { bare, url: `${await bare.listen({ port: 0, host: "127.0.0.1" })}/`, bytes };
 }
 
+/** The median rates of the product and of its bare twin, measured in turns. */
+async function rates(productUrl: string, bareUrl: string, call: Call) {
+  const [product, bare]: number[][] = [[], []];
+  for (let turn = 0; turn < RATE_TURNS; turn++) {
+    product.push(await throughput(productUrl, call));
+    bare.push(await throughput(bareUrl, call));
+  }
+  return { product: median(product), bare: median(bare) };
+}
+
 async function timed(run: () => Promise<void>): Promise<number> {
   const started = performance.now();
   await run();
@@ -95,12 +111,11 @@ async function scenario(trips: number): Promise<Figure[]> {
   const twin = await bareTwin(url, list);
   const bareMs = median(await Promise.all([0, 1, 2].map(() => timed(() => fetchOnce(twin.url, list)))));
   const kb = (twin.bytes.length / 1024).toFixed(0);
-  const bareRate = await throughput(twin.url, list);
-  const listRate = await throughput(`${url}${list.path}`, list);
+  const warm = await rates(`${url}${list.path}`, twin.url, list);
   figures.push({
     name: `trip list warm, ${trips} trips (${kb} KB on the wire)`,
-    detail: `${listRate.toFixed(0)} against ${bareRate.toFixed(0)} req/s`,
-    value: listRate / bareRate,
+    detail: `${warm.product.toFixed(0)} against ${warm.bare.toFixed(0)} req/s`,
+    value: warm.product / warm.bare,
     budget: { atLeast: 0.8 },
   });
   figures.push({
@@ -120,17 +135,40 @@ async function scenario(trips: number): Promise<Figure[]> {
       });
     const listTimes: number[] = [];
     const bareTimes: number[] = [];
-    for (let round = 0; round < AFTER_WRITE_ROUNDS; round++) {
+    for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
       // Trip number 6k is in status "1", which the manager may close.
       await write(guids[round * 6]);
-      listTimes.push(await timed(() => fetchOnce(`${url}${list.path}`, list)));
-      bareTimes.push(await timed(() => fetchOnce(twin.url, list)));
+      const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
+      const bareMs = await timed(() => fetchOnce(twin.url, list));
+      if (round < AFTER_WRITE_WARM_UP) continue;
+      listTimes.push(listMs);
+      bareTimes.push(bareMs);
     }
     figures.push({
       name: `trip list right after a write, ${trips} trips`,
-      detail: `${median(listTimes).toFixed(1)} ms against ${median(bareTimes).toFixed(1)} ms`,
+      detail: `${median(listTimes).toFixed(2)} ms against ${median(bareTimes).toFixed(2)} ms`,
       value: median(bareTimes) / median(listTimes),
       budget: { atLeast: 0.3 },
+    });
+
+    // A change written straight into the table tells nobody: the load itself rebuilds, as a reference.
+    const [readTimes, readBareTimes]: number[][] = [[], []];
+    for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
+      await product.db
+        .updateTable("trips")
+        .set((eb) => ({ city: `Тбилиси ${round}`, revision: eb("revision", "+", 1) }))
+        .where("guid", "=", guids[round * 6 + 1])
+        .execute();
+      const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
+      const bareMs = await timed(() => fetchOnce(twin.url, list));
+      if (round < AFTER_WRITE_WARM_UP) continue;
+      readTimes.push(listMs);
+      readBareTimes.push(bareMs);
+    }
+    figures.push({
+      name: `trip list rebuilt by the load itself after a change nobody announced, ${trips} trips`,
+      detail: `${median(readTimes).toFixed(2)} ms against ${median(readBareTimes).toFixed(2)} ms`,
+      value: median(readBareTimes) / median(readTimes),
     });
 
     const driverForm = (fields: Record<string, unknown>) => ({
@@ -155,8 +193,7 @@ async function scenario(trips: number): Promise<Figure[]> {
     ];
     for (const [name, call] of driverCalls) {
       const driverTwin = await bareTwin(url, call);
-      const bare = await throughput(driverTwin.url, call);
-      const product = await throughput(`${url}${call.path}`, call);
+      const { product, bare } = await rates(`${url}${call.path}`, driverTwin.url, call);
       figures.push({
         name: `${name} (${(driverTwin.bytes.length / 1024).toFixed(1)} KB)`,
         detail: `${product.toFixed(0)} against ${bare.toFixed(0)} req/s`,

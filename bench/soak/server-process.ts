@@ -50,7 +50,8 @@ export async function startServer(dataDir: string, port: number): Promise<Server
   for (let attempt = 0; attempt < 300; attempt++) {
     if (child.exitCode !== null) throw new Error(`the server stopped at start:\n${output}`);
     try {
-      if ((await fetch(`${base}/connect/`)).ok) return { base, pid: child.pid ?? 0, child, exited };
+      // Ready, not merely listening: the server binds its port before it makes the administrator.
+      if ((await fetch(`${base}/readyz`)).ok) return { base, pid: child.pid ?? 0, child, exited };
     } catch {
       // not listening yet
     }

@@ -93,7 +93,6 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   // Answers above a kilobyte travel compressed, brotli or gzip as the browser asks.
   await app.register(compress, { threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
   await app.register(healthRoutes);
   app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
@@ -104,12 +103,17 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(notificationRoutes);
   await app.register(vehicleRoutes);
   await app.register(driverRoutes);
-  await app.register(priceRoutes);
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
   await app.register(tripHistoryRoutes);
-  await app.register(fileRoutes);
+  // Only the price import and the file store take multipart forms: elsewhere the plugin's hooks would run
+  // on every request for nothing.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+    await uploads.register(priceRoutes);
+    await uploads.register(fileRoutes);
+  });
   await app.register(statementRoutes);
   await app.register(todoRoutes);
   await app.register(liveRoutes);

@@ -45,8 +45,16 @@ export function localDateTime(date: Date, zone = companyZone): string {
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
+// Zones in use today differ from UTC by whole minutes, so the local date turns only on a whole minute:
+// the last reckoning serves the rest of its minute (every request of the trip list asks).
+let lastDate = { zone: "", minute: Number.NaN, date: "" };
+
 export function localDate(date: Date, zone = companyZone): string {
-  return localDateTime(date, zone).slice(0, 10);
+  const minute = Math.floor(date.getTime() / 60_000);
+  if (lastDate.minute !== minute || lastDate.zone !== zone) {
+    lastDate = { zone, minute, date: localDateTime(date, zone).slice(0, 10) };
+  }
+  return lastDate.date;
 }
 
 /** A "YYYY-MM-DD" date moved by whole calendar days. */

@@ -116,20 +116,41 @@ export function fetchTrips(): Promise<Envelope<TripListResult>> {
 
 // Taken only this soon after it started: an older answer may miss a change.
 const EARLY_LIST_KEPT_MS = 10_000;
-let earlyList: { started: number; answer: Promise<Envelope<TripListResult>> } | null = null;
+type EarlyList = {
+  started: number;
+  answer: Promise<Envelope<TripListResult>>;
+  arrived?: Envelope<TripListResult>;
+};
+let earlyList: EarlyList | null = null;
+
+const fresh = (early: EarlyList | null): early is EarlyList =>
+  early !== null && Date.now() - early.started < EARLY_LIST_KEPT_MS;
 
 /** Starts the trip list as the calendar's route is entered, beside the loading of the calendar's code. */
 export function startTripList(): void {
-  const answer = fetchTrips();
-  answer.catch(() => undefined);
-  earlyList = { started: Date.now(), answer };
+  const early: EarlyList = { started: Date.now(), answer: fetchTrips() };
+  early.answer.then(
+    (answer) => {
+      early.arrived = answer;
+    },
+    () => undefined,
+  );
+  earlyList = early;
+}
+
+/**
+ * The answer of the trip list started on entering the route, when it is fresh and already here, so the
+ * calendar is drawn with its entries the first time; leaves it to be taken.
+ */
+export function arrivedTripList(): Envelope<TripListResult> | null {
+  return fresh(earlyList) ? (earlyList.arrived ?? null) : null;
 }
 
 /** The trip list started on entering the route, when fresh, or a new request. */
 export function takeTripList(): Promise<Envelope<TripListResult>> {
   const early = earlyList;
   earlyList = null;
-  return early && Date.now() - early.started < EARLY_LIST_KEPT_MS ? early.answer : fetchTrips();
+  return fresh(early) ? early.answer : fetchTrips();
 }
 
 /** A passenger row of the create form: its name stays absent until typed. */

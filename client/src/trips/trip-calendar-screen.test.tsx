@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoticeHost, showNotice } from "../shared/notices";
-import type { TripRecord } from "./api";
+import { startTripList, type TripRecord } from "./api";
 import { TripCalendarScreen } from "./trip-calendar-screen";
 import type { CalendarEntry } from "./trip-model";
 
@@ -69,7 +69,7 @@ const trip: TripRecord = {
   category: "bg-warning",
 };
 
-let trips: () => Response = () =>
+let trips: () => Response | Promise<Response> = () =>
   HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
 let vehicles: () => Response = () =>
   HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
@@ -152,6 +152,35 @@ describe("TripCalendarScreen", () => {
     const card = (await screen.findByText("2 реб.")).closest(".upcoming-card");
     expect(card).toHaveTextContent("Поездка принята");
     expect(card).toHaveTextContent("04 Мар 2030");
+  });
+
+  it("draws a trip list that arrived while the screen loaded at once, without asking again", async () => {
+    let asked = 0;
+    trips = () => {
+      asked += 1;
+      return HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
+    };
+    startTripList();
+    await waitFor(() => expect(asked).toBe(1));
+    await new Promise((done) => setTimeout(done, 50));
+    open();
+    expect(within(screen.getByTestId("calendar")).getByText("Аэропорт → Гонио")).toBeInTheDocument();
+    expect(screen.getByText("2 реб.")).toBeInTheDocument();
+    await screen.findByRole("button", { name: "Показать мои записи" });
+    expect(asked).toBe(1);
+  });
+
+  it("keeps the upcoming list's room until the first list answers, then tells an empty one", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    trips = () => new Promise<Response>((done) => (answer = done));
+    open();
+    const heading = await screen.findByText("Список предстоящих поездок");
+    const list = heading.parentElement?.querySelector(".upcoming-list");
+    expect(list).toHaveClass("upcoming-list-pending");
+    expect(screen.queryByText("Нет предстоящих поездок")).toBeNull();
+    await waitFor(() => answer(HttpResponse.json({ code: 200, result: { status: "success", data: [] } })));
+    expect(await screen.findByText("Нет предстоящих поездок")).toBeInTheDocument();
+    expect(list).not.toHaveClass("upcoming-list-pending");
   });
 
   it("says when the vehicle register fails, and the dialog names no vehicle", async () => {

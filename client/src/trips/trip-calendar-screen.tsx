@@ -7,10 +7,19 @@ import { PageHeader } from "../frame/page-header";
 import { fetchVehicles, type Vehicle } from "../registers/api";
 import { clickedDateTime, initialView } from "../shared/calendar-rules";
 import { EventCalendar } from "../shared/event-calendar";
+import type { Envelope } from "../shared/http";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { useLiveNotices, useLiveReload } from "../shared/use-live-reload";
-import { fetchTrips, type TripDraft, type TripEdit, takeTripList, tripsOf } from "./api";
+import {
+  arrivedTripList,
+  fetchTrips,
+  type TripDraft,
+  type TripEdit,
+  type TripListResult,
+  takeTripList,
+  tripsOf,
+} from "./api";
 import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
@@ -21,6 +30,13 @@ import { UpcomingTransfers } from "./upcoming-transfers";
 
 function isEntry(entry: CalendarEntry | null): entry is CalendarEntry {
   return entry !== null;
+}
+
+/** The entries the calendar shows for a trip list answer; null when the answer holds no list. */
+function shownEntries(answer: Envelope<TripListResult>, showMine: boolean): CalendarEntry[] | null {
+  if (!answer.result?.data) return null;
+  const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
+  return showMine ? onlyMine(all, readSessionRecord()?.id) : all;
 }
 
 // The forms, with their date picker, load when first opened (fetched ahead once the page is idle), so the
@@ -43,7 +59,12 @@ export function TripCalendarScreen() {
   const [showMine, setShowMine] = useState(readShowOnlyMine);
   const showMineNow = useRef(showMine);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  const [entries, setEntries] = useState<CalendarEntry[]>([]);
+  // A list that arrived while the screen's code loaded is drawn at once, not after an empty calendar.
+  const [arrived] = useState(arrivedTripList);
+  const [entries, setEntries] = useState<CalendarEntry[]>(() =>
+    arrived ? (shownEntries(arrived, showMine) ?? []) : [],
+  );
+  const [firstListDone, setFirstListDone] = useState(arrived !== null);
   const [draft, setDraft] = useState<TripDraft>(emptyDraft);
   const [creating, setCreating] = useState(false);
   const [trip, setTrip] = useState<TripEdit | null>(null);
@@ -74,10 +95,8 @@ export function TripCalendarScreen() {
     (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> =>
       request()
         .then((answer) => {
-          if (!answer.result?.data) return null;
-          const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
-          const shown = showMineNow.current ? onlyMine(all, readSessionRecord()?.id) : all;
-          setEntries(shown);
+          const shown = shownEntries(answer, showMineNow.current);
+          if (shown) setEntries(shown);
           return shown;
         })
         .catch(() => null),
@@ -117,8 +136,9 @@ export function TripCalendarScreen() {
         if (list.length > 0) setDraft((current) => ({ ...current, transportType: list[0].id }));
       })
       .catch(() => showNotice({ kind: "error", title: "Ошибка загрузки транспорта" }));
-    reload(takeTripList);
-  }, [reload]);
+    const early = takeTripList();
+    if (!arrived) reload(() => early).then(() => setFirstListDone(true));
+  }, [reload, arrived]);
 
   function handleShowMine(on: boolean) {
     storeShowOnlyMine(on);
@@ -184,7 +204,7 @@ export function TripCalendarScreen() {
               </Button>
             )}
           </div>
-          <UpcomingTransfers entries={entries} />
+          <UpcomingTransfers entries={entries} pending={!firstListDone} />
         </Col>
         <Col xl={9}>
           <EventCalendar

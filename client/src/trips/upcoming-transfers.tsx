@@ -59,12 +59,15 @@ function UpcomingCard({ entry }: { entry: CalendarEntry }) {
 
 /**
  * Today's and later trips of every status, earliest first; the cards only inform. Drawn again only when
- * the entries change, and a long list only around what is in view.
+ * the entries change, and a long list only around what is in view. While the first trip list is `pending`
+ * the list keeps the room a full one takes, so that nothing below it moves when the trips arrive.
  */
 export const UpcomingTransfers = memo(function UpcomingTransfers({
   entries,
+  pending,
 }: {
   entries: readonly CalendarEntry[];
+  pending: boolean;
 }) {
   const upcoming = useMemo(() => upcomingEntries(entries, new Date()), [entries]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -79,8 +82,10 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
       <div className="card-body">
         <h5 className="card-title mb-1">Предстоящие трансферы</h5>
         <p className="text-muted small mb-3">Список предстоящих поездок</p>
-        <div ref={scroller} className="upcoming-list pe-1">
-          {upcoming.length === 0 && <p className="text-muted small mb-0">Нет предстоящих поездок</p>}
+        <div ref={scroller} className={`upcoming-list pe-1${pending ? " upcoming-list-pending" : ""}`}>
+          {upcoming.length === 0 && !pending && (
+            <p className="text-muted small mb-0">Нет предстоящих поездок</p>
+          )}
           <div className="position-relative" style={{ height: list.getTotalSize() }}>
             {list.getVirtualItems().map((item) => (
               <div

@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { CompiledQuery } from "kysely";
 import type { Db } from "./connection";
 
-export type ChangeCounters = { trips: number; accounts: number };
+export type ChangeCounters = { trips: number; tripRemovals: number; accounts: number };
 
 // Read on every request: built once, not again each time.
 const compiled = new WeakMap<Db, CompiledQuery<{ name: string; value: number }>>();
@@ -15,8 +15,13 @@ export async function readChangeCounters(db: Db): Promise<ChangeCounters> {
     compiled.set(db, query);
   }
   const { rows } = await db.executeQuery(query);
-  const value = (name: string) => Number(rows.find((row) => row.name === name)?.value ?? 0);
-  return { trips: value("trips"), accounts: value("accounts") };
+  const counters = { trips: 0, tripRemovals: 0, accounts: 0 };
+  for (const { name, value } of rows) {
+    if (name === "trips") counters.trips = Number(value);
+    else if (name === "trip_removals") counters.tripRemovals = Number(value);
+    else if (name === "accounts") counters.accounts = Number(value);
+  }
+  return counters;
 }
 
 const perRequest = new WeakMap<FastifyRequest, Promise<ChangeCounters>>();

@@ -11,23 +11,23 @@ const LONGEST_PAUSE_MS = 200;
 const isBusy = (error: unknown) => String((error as { code?: unknown })?.code).startsWith("SQLITE_BUSY");
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One connection shared in turn, as SQLite has one writer anyway. */
+/** One connection shared in turn, as SQLite has one writer anyway; it passes straight to the next waiter. */
 class Turn {
-  #held: Promise<void> | undefined;
-  #release: (() => void) | undefined;
+  #held = false;
+  readonly #waiting: (() => void)[] = [];
 
-  async take(): Promise<void> {
-    while (this.#held) await this.#held;
-    this.#held = new Promise((resolve) => {
-      this.#release = resolve;
-    });
+  take(): Promise<void> | undefined {
+    if (!this.#held) {
+      this.#held = true;
+      return undefined;
+    }
+    return new Promise((resolve) => this.#waiting.push(resolve));
   }
 
   give(): void {
-    const release = this.#release;
-    this.#held = undefined;
-    this.#release = undefined;
-    release?.();
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#held = false;
   }
 }
 

@@ -51,6 +51,8 @@ export type TripsTable = {
   updated_at: string;
   /** Raised by every write to the trip: the trip list keeps each trip's serialised piece by it. */
   revision: Generated<number>;
+  /** The trips counter of the trip's last write, stamped by a trigger: what changed since a given count. */
+  change_seq: Generated<number>;
 };
 
 export type NotificationsTable = {
@@ -116,7 +118,7 @@ export type TripEventsTable = {
   reconstructed: number;
 };
 
-/** Raised by triggers on every write to trips ("trips") or accounts ("accounts"). */
+/** Raised by triggers on every write to trips ("trips", and "trip_removals" on a removal) or accounts ("accounts"). */
 export type ChangeCountersTable = {
   name: string;
   value: number;

@@ -32,7 +32,7 @@ describe("requests the HTTP parser refuses", () => {
     ["a header line without a colon", "GET / HTTP/1.1\r\nHost a\r\n\r\n", 400],
     [
       "a broken chunked body",
-      "POST /api/v1/auth HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
+      "POST /api/v1/auth HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n",
       400,
     ],
   ])("answers %s with a JSON envelope", async (_case, raw, status) => {

@@ -5,6 +5,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 type Encoding = "br" | "gzip";
 
 const negotiator = new Negotiator<Encoding | "identity">({ supportedValues: ["br", "gzip", "identity"] });
+// Where gzip is already made, it is sent to every browser that takes it rather than brotli made afresh.
+const gzipFirst = new Negotiator<Encoding | "identity">({ supportedValues: ["gzip", "br", "identity"] });
 // Quality 1 compresses a 3 MB list in about 3 ms, within a few per cent of the size of quality 5 (18 ms).
 const compressors: Record<Encoding, (bytes: Buffer) => Buffer> = {
   br: (bytes) =>
@@ -14,15 +16,31 @@ const compressors: Record<Encoding, (bytes: Buffer) => Buffer> = {
   gzip: (bytes) => gzipSync(bytes, { level: 1 }),
 };
 
-/** A JSON answer kept as bytes: each encoding is made once, when a browser first asks for it. */
-export class EncodedAnswer {
-  private readonly encoded = new Map<Encoding, Buffer>();
+/** Options of a route that answers with an `EncodedAnswer`: it comes compressed, the plugin need not look. */
+export const SENT_ENCODED = { compress: false } as const;
 
-  constructor(readonly raw: Buffer) {}
+/**
+ * A JSON answer kept as bytes: each encoding is made once, when a browser first asks for it, unless it
+ * came made. The plain bytes may come as a function, called only when they are needed.
+ */
+export class EncodedAnswer {
+  private readonly encoded: Map<Encoding, Buffer>;
+  private plain: Buffer | (() => Buffer);
+
+  constructor(raw: Buffer | (() => Buffer), made: Partial<Record<Encoding, Buffer>> = {}) {
+    this.plain = raw;
+    this.encoded = new Map(Object.entries(made) as [Encoding, Buffer][]);
+  }
+
+  private get raw(): Buffer {
+    if (typeof this.plain === "function") this.plain = this.plain();
+    return this.plain;
+  }
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const accepted = request.headers["accept-encoding"];
-    const encoding = typeof accepted === "string" ? negotiator.negotiate(accepted) : null;
+    const chooser = this.encoded.has("gzip") ? gzipFirst : negotiator;
+    const encoding = typeof accepted === "string" ? chooser.negotiate(accepted) : null;
     reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
     if (encoding === null || encoding === "identity") return reply.send(this.raw);
     let bytes = this.encoded.get(encoding);

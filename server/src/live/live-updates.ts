@@ -11,6 +11,8 @@ export type LiveUpdates = {
   hub: StreamHub;
   /** Tells every instance about a change already stored; a failure is logged, never the caller's. */
   publish: (change: Change) => Promise<void>;
+  /** Told of every change this instance hears of, its own and the other instances'. */
+  onChange: (listener: (change: Change) => void) => void;
   /** Closes the streams whose token no longer stands: account removed, password changed, token expired. */
   checkTokens: () => Promise<void>;
   close: () => Promise<void>;
@@ -36,8 +38,12 @@ export async function openLiveUpdates(
 ): Promise<LiveUpdates> {
   const { log } = options;
   const hub = new StreamHub(MAX_STREAMS_PER_ACCOUNT);
+  const listeners: ((change: Change) => void)[] = [];
   const listener = {
-    onChange: (change: Change) => hub.deliver(change),
+    onChange: (change: Change) => {
+      hub.deliver(change);
+      for (const told of listeners) told(change);
+    },
     onGap: () => hub.broadcast({ topic: "resync" }),
     onError: (error: unknown) => log.warn({ err: error }, "live updates: bus connection failed"),
   };
@@ -83,6 +89,9 @@ export async function openLiveUpdates(
       } catch (error) {
         log.warn({ err: error }, "live updates: a change was not published");
       }
+    },
+    onChange: (told) => {
+      listeners.push(told);
     },
     checkTokens,
     close: async () => {

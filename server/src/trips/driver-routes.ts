@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { requestCounters } from "../db/change-counters";
 import { actor, checkActingUser, guard } from "../http/auth";
-import { KeptAnswers } from "../http/encoded-answer";
+import { KeptAnswers, SENT_ENCODED } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
 import { localDate } from "../time";
@@ -56,7 +56,11 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const kept = new KeptAnswers<number>();
     app.post(
       url,
-      { ...access, schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) } },
+      {
+        ...access,
+        ...SENT_ENCODED,
+        schema: { body: ListBody, response: Answer({ data: Type.Array(OrderItem) }) },
+      },
       async (request, reply) => {
         const user = actor(request);
         checkActingUser(request.body.driver, user);
@@ -77,7 +81,11 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const keptDetails = new KeptAnswers<string>();
   app.post(
     "/api/v1/get-task",
-    { ...driverOnly, schema: { body: TripKeyBody, response: Answer({ data: DriverDetail }) } },
+    {
+      ...driverOnly,
+      ...SENT_ENCODED,
+      schema: { body: TripKeyBody, response: Answer({ data: DriverDetail }) },
+    },
     async (request, reply) => {
       const user = actor(request);
       checkActingUser(request.body.uid, user);

@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { requestCounters } from "../db/change-counters";
 import type { User } from "../db/tables";
 import { actor, checkActingUser, guard } from "../http/auth";
+import { SENT_ENCODED } from "../http/encoded-answer";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer, FilledText, ListAnswer } from "../http/schema";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
@@ -89,11 +90,21 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return driver;
   }
 
-  // The calendar reloads the whole list after every change.
+  // The calendar reloads the whole list after every change, made here or on another instance: it is
+  // rebuilt as soon as the change is heard of.
   const tripList = tripListKeeper(db);
+  app.live.onChange((change) => {
+    if (change.topic === "trip") tripList.refresh(listWindowStart(new Date()));
+  });
   app.get(
     "/api/v1/get-task/300",
-    { ...managerOnly, schema: { response: Answer({ data: Type.Array(TripRecord) }) } },
+    // No body to decompress either.
+    {
+      ...managerOnly,
+      ...SENT_ENCODED,
+      decompress: false,
+      schema: { response: Answer({ data: Type.Array(TripRecord) }) },
+    },
     async (request, reply) => {
       const answer = await tripList.answer(listWindowStart(new Date()), await requestCounters(request));
       return answer.send(request, reply);

@@ -1,3 +1,4 @@
+import type { CompiledQuery } from "kysely";
 import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
@@ -19,6 +20,10 @@ const MAX_SEARCH_RESULTS = 50;
 
 /** Trips with their driver's and manager's names in one query, for every list and detail. */
 function tripRows(db: Db) {
+  return tripRowsWithDeleted(db).where("trips.deleted", "=", 0);
+}
+
+function tripRowsWithDeleted(db: Db) {
   return db
     .selectFrom("trips")
     .leftJoin("users as d", "d.id", "trips.driver_id")
@@ -31,8 +36,7 @@ function tripRows(db: Db) {
       "m.username as manager_username",
       "m.display_name as manager_display_name",
       "m.phone as manager_phone",
-    ])
-    .where("trips.deleted", "=", 0);
+    ]);
 }
 
 /** The ids and revisions of the trip list, in its order: date, then id. */
@@ -45,6 +49,22 @@ export function listTripVersionsFrom(db: Db, fromDate: string): Promise<{ id: nu
     .orderBy("date")
     .orderBy("id")
     .execute();
+}
+
+// Asked after every write: built once, run with the counter of the moment in place of this one.
+const SEQ_MARK = -1;
+const changesSince = new WeakMap<Db, CompiledQuery<TripRow>>();
+
+/** The trips written since the trips counter stood at `seq`, deleted ones among them, at most `limit`. */
+export async function listTripChangesSince(db: Db, seq: number, limit: number): Promise<TripRow[]> {
+  let query = changesSince.get(db);
+  if (!query) {
+    query = tripRowsWithDeleted(db).where("trips.change_seq", ">", SEQ_MARK).limit(limit).compile();
+    changesSince.set(db, query);
+  }
+  const parameters = query.parameters.map((value) => (value === SEQ_MARK ? seq : value));
+  const withSeq: CompiledQuery<TripRow> = { ...query, parameters };
+  return (await db.executeQuery(withSeq)).rows;
 }
 
 export function listTripsByIds(db: Db, ids: number[]): Promise<TripRow[]> {

@@ -72,6 +72,10 @@ export function isTripDay(date: string, now: Date, zone?: string): boolean {
 /** The trip list holds trips from the start of the day this many days ago onwards. */
 export const LIST_WINDOW_DAYS = 300;
 
+let lastWindow = { today: "", start: "" };
+
 export function listWindowStart(now: Date): string {
-  return shiftDate(localDate(now), -LIST_WINDOW_DAYS);
+  const today = localDate(now);
+  if (lastWindow.today !== today) lastWindow = { today, start: shiftDate(today, -LIST_WINDOW_DAYS) };
+  return lastWindow.start;
 }

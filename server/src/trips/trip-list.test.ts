@@ -1,0 +1,111 @@
+import { randomUUID } from "node:crypto";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../app";
+import { localDateTime } from "../time";
+import { buildTripApp, daysFromToday, type TripApp } from "./trip-test-support";
+
+let ctx: TripApp;
+let guids: string[];
+
+/** Trips straight into the table, spread over the window, with some long texts: many segments. */
+async function insertTrips(count: number, daysFrom = -280, days = 300) {
+  const now = localDateTime(new Date());
+  const rows = Array.from({ length: count }, (_, i) => ({
+    guid: randomUUID(),
+    manager_id: ctx.manager.id,
+    driver_id: i % 2 ? ctx.driver.id : ctx.otherDriver.id,
+    date: daysFromToday(daysFrom + (i % days), `${String(6 + (i % 16)).padStart(2, "0")}:00`),
+    city: "Тбилиси",
+    air_code: "",
+    point: `А/П Тбилиси ${i}`,
+    end_point: "Hotel Piazza",
+    group_name: "Orlesk/Tavorin",
+    descri: "Встретить клиента с цветами ".repeat(i % 7),
+    payment_amount: 150,
+    transport_type: null,
+    people_data: "[]",
+    status: "1",
+    editors: null,
+    accept_data: null,
+    close_data: null,
+    deleted: 0,
+    created_at: now,
+    updated_at: now,
+  }));
+  for (let i = 0; i < rows.length; i += 100) {
+    await ctx.db
+      .insertInto("trips")
+      .values(rows.slice(i, i + 100))
+      .execute();
+  }
+  return rows.map((row) => row.guid);
+}
+
+const load = (encoding: string, app = ctx.app) =>
+  app.inject({
+    url: "/api/v1/get-task/300",
+    headers: { ...ctx.bearer(ctx.manager.token), "accept-encoding": encoding },
+  });
+
+/** The list as a server that has kept nothing builds it from the database. */
+async function fromScratch(): Promise<unknown> {
+  const fresh = await buildApp(ctx.settings, ctx.db);
+  try {
+    return (await load("identity", fresh)).json();
+  } finally {
+    await fresh.close();
+  }
+}
+
+beforeAll(async () => {
+  ctx = await buildTripApp();
+  guids = await insertTrips(400);
+});
+
+const tripDate = (guid: string, date: string) =>
+  ctx.db.updateTable("trips").set({ date }).where("guid", "=", guid).execute();
+
+describe("the kept trip list", () => {
+  it.each([
+    [
+      "a trip changes",
+      () => ctx.db.updateTable("trips").set({ status: "2" }).where("guid", "=", guids[10]).execute(),
+    ],
+    ["a trip moves far ahead", () => tripDate(guids[20], daysFromToday(40, "23:59"))],
+    ["a trip moves to the front", () => tripDate(guids[30], daysFromToday(-299, "00:01"))],
+    ["a trip leaves the window", () => tripDate(guids[40], daysFromToday(-301, "10:00"))],
+    [
+      "a trip is deleted",
+      () => ctx.db.updateTable("trips").set({ deleted: 1 }).where("guid", "=", guids[50]).execute(),
+    ],
+    ["a row is removed", () => ctx.db.deleteFrom("trips").where("guid", "=", guids[60]).execute()],
+    ["trips are added", () => insertTrips(3, -5)],
+    ["300 trips are added on one day", () => insertTrips(300, 3, 1)],
+    ["many trips are added at once", () => insertTrips(600)],
+    [
+      "a driver is renamed",
+      () =>
+        ctx.db
+          .updateTable("users")
+          .set({ display_name: "Иван П." })
+          .where("id", "=", ctx.driver.id)
+          .execute(),
+    ],
+  ])("stays the list the database holds when %s, in every encoding", async (_change, change) => {
+    await load("br, gzip");
+    await change();
+    const truth = await fromScratch();
+    expect(JSON.parse(gunzipSync((await load("br, gzip")).rawPayload).toString())).toEqual(truth);
+    expect(JSON.parse(brotliDecompressSync((await load("br")).rawPayload).toString())).toEqual(truth);
+    expect((await load("identity")).json()).toEqual(truth);
+  });
+
+  it("gives many requests at once after a change the same fresh list", async () => {
+    await load("br, gzip");
+    await ctx.db.updateTable("trips").set({ city: "Кутаиси" }).where("guid", "=", guids[70]).execute();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => load("br, gzip")));
+    const truth = await fromScratch();
+    for (const answer of answers) expect(JSON.parse(gunzipSync(answer.rawPayload).toString())).toEqual(truth);
+  });
+});
