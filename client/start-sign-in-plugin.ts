@@ -1,7 +1,6 @@
-import { relative, resolve } from "node:path";
 import Beasties from "beasties";
 import { createServer, type Plugin, type Rolldown } from "vite";
-import { APP_STYLES_ID } from "./src/app-styles";
+import { APP_STYLES_ID, START_STYLES_ATTRIBUTE } from "./src/app-styles";
 
 /** Draws the sign-in screen with the application's own component, and the inline script that runs it. */
 async function startBlock(root: string, entry: string): Promise<string> {
@@ -17,51 +16,41 @@ async function startBlock(root: string, entry: string): Promise<string> {
     const start = await server.ssrLoadModule("/src/session/start-sign-in.ts");
     const store = await server.ssrLoadModule("/src/shared/session-store.ts");
     const id = start.START_SIGN_IN_ID as string;
-    const args = [id, store.TOKEN_KEY, entry].map((value) => JSON.stringify(value)).join(", ");
+    const args = [id, store.TOKEN_KEY, entry, APP_STYLES_ID].map((value) => JSON.stringify(value)).join(", ");
     return `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`;
   } finally {
     await server.close();
   }
 }
 
-/** Reads the stylesheets from the bundle being written, not from the disk. */
-class BundleBeasties extends Beasties {
-  constructor(
-    private readonly outDir: string,
-    private readonly bundle: Rolldown.OutputBundle,
-  ) {
-    // The start page never runs without its script, so no fallback for a browser without one.
-    super({ path: outDir, preload: "swap", noscriptFallback: false, logLevel: "warn" });
-  }
-
-  override readFile(filename: string): string {
-    const file = this.bundle[relative(this.outDir, filename)];
-    if (file?.type !== "asset") throw new Error(`The build has no stylesheet ${filename}`);
-    return String(file.source);
-  }
-}
-
 /**
- * Writes into the start page the rules that the page itself uses (the sign-in screen drawn into it), and
- * turns the link to the application's stylesheet into a preload that applies it once it has arrived; so
- * the stylesheet no longer holds the first paint, nor the inline script that shows the screen. The
- * application waits for it before it draws anything (app-styles.ts).
+ * Writes into the start page the rules of the application's stylesheet that the page itself uses (the
+ * sign-in screen drawn into it), and turns the link to the whole stylesheet into a preload, which the
+ * page's inline script applies when it starts the application; so the stylesheet no longer holds the
+ * first paint, nor the inline script that shows the screen. All the stylesheet's font faces follow the
+ * screen, at the end of the page: a field may be typed into in any script, but no face is needed to draw
+ * the screen. The application waits for the stylesheet before it draws anything, then drops the page's
+ * own rules (app-styles.ts).
  */
-async function inlineStartStyles(
-  html: string,
-  outDir: string,
-  bundle: Rolldown.OutputBundle,
-): Promise<string> {
-  const link = /<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css">/;
-  if (!link.test(html)) throw new Error("The start page names no application stylesheet");
-  const named = html.replace(link, (tag) => tag.replace("<link ", `<link id="${APP_STYLES_ID}" `));
-  // The tool marks the page as the part it read; the mark has no use in the page.
-  const page = (await new BundleBeasties(outDir, bundle).process(named)).replace(
-    " data-beasties-container",
-    "",
-  );
-  if (!page.includes(`id="${APP_STYLES_ID}" rel="preload"`) || !page.includes("<style>")) {
-    throw new Error("The start page's styles were not inlined");
+async function inlineStartStyles(html: string, bundle: Rolldown.OutputBundle): Promise<string> {
+  const link = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/;
+  const [tag, file] = html.match(link) ?? [];
+  const sheet = file ? bundle[file] : undefined;
+  if (!tag || sheet?.type !== "asset") throw new Error("The start page names no application stylesheet");
+  const css = String(sheet.source);
+  const fontFaces = (css.match(/@font-face\{[^}]*\}/g) ?? []).join("");
+  const own = `<style ${START_STYLES_ATTRIBUTE}>`;
+  const preload = `<link id="${APP_STYLES_ID}" rel="preload" as="style" crossorigin href="/${file}">`;
+  // Given the whole stylesheet inline, the tool keeps of it only the rules the page uses. They come
+  // before the stylesheet's link, so that while both apply its later rules win as before.
+  const whole = html.replace(tag, `${own}${css}</style>${preload}`);
+  // It marks the page as the part it read; the mark has no use in the page.
+  const page = (await new Beasties({ logLevel: "warn" }).process(whole))
+    .replace(" data-beasties-container", "")
+    .replace("</body>", `${own}${fontFaces}</style></body>`);
+  const rules = page.match(new RegExp(`${own}(.*?)</style>${preload}`, "s"))?.[1];
+  if (!rules || rules.length > css.length / 4 || rules.includes("@font-face") || !fontFaces) {
+    throw new Error("The start page's own rules are missing, untrimmed or after the stylesheet");
   }
   return page;
 }
@@ -71,17 +60,15 @@ async function inlineStartStyles(
  * script that shows it on the sign-in address and starts the application; so the screen is there, and
  * takes typing, before the application's script has arrived. The entry's own script and preload leave the
  * page: the inline script adds the entry, on the sign-in screen only once the visitor turns to the form,
- * so that it does not share a slow link with the screen's styles.
+ * so that neither it nor the whole stylesheet competes with the screen's first paint and first keys.
  */
 export function startSignIn(): Plugin {
   let root = "";
-  let outDir = "";
   return {
     name: "start-sign-in",
     apply: "build",
     configResolved(config) {
       root = config.root;
-      outDir = resolve(config.root, config.build.outDir);
     },
     generateBundle: {
       order: "post",
@@ -98,7 +85,7 @@ export function startSignIn(): Plugin {
           '<div id="app"></div>',
           `<div id="app"></div>${await startBlock(root, src)}`,
         );
-        page.source = await inlineStartStyles(drawn, outDir, bundle);
+        page.source = await inlineStartStyles(drawn, bundle);
       },
     },
   };

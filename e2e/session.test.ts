@@ -92,6 +92,9 @@ test("the start page's sign-in screen takes typing and a press of the button, dr
   releaseStyles();
   await expect(page).toHaveURL(START);
   await expect(page).toHaveTitle("Календарь поездок | Tavorin Group Driver");
+  // The whole stylesheet takes over from the start page's own rules: the top bar has its own colour.
+  await expect(page.locator("#page-topbar")).toHaveCSS("background-color", "rgb(64, 81, 137)");
+  await expect(page.locator("style[data-start-styles]")).toHaveCount(0);
 });
 
 test("a signed-in user who opens /login is taken to the start screen", async ({ page }) => {

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { APP_STYLES_ID, appStylesReady } from "./app-styles";
+import { APP_STYLES_ID, appStylesReady, START_STYLES_ATTRIBUTE } from "./app-styles";
 
-function styleLink(): HTMLLinkElement {
+/** The start page's own rules, in its head and at its end, and the preload of the whole stylesheet. */
+function startPage(): HTMLLinkElement {
+  for (const parent of [document.head, document.body]) {
+    const own = document.createElement("style");
+    own.setAttribute(START_STYLES_ATTRIBUTE, "");
+    parent.append(own);
+  }
   const link = document.createElement("link");
   link.id = APP_STYLES_ID;
   link.rel = "preload";
@@ -23,29 +29,38 @@ function settled(promise: Promise<void>): Promise<boolean> {
   ]);
 }
 
-afterEach(() => document.getElementById(APP_STYLES_ID)?.remove());
+const ownStyles = () => document.querySelectorAll(`style[${START_STYLES_ATTRIBUTE}]`).length;
+
+afterEach(() => {
+  document.getElementById(APP_STYLES_ID)?.remove();
+  for (const own of document.querySelectorAll(`style[${START_STYLES_ATTRIBUTE}]`)) own.remove();
+});
 
 describe("appStylesReady", () => {
   it("is ready at once where the page names no such stylesheet, or it has applied already", async () => {
     expect(await settled(appStylesReady())).toBe(true);
-    applySheet(styleLink());
+    applySheet(startPage());
     expect(await settled(appStylesReady())).toBe(true);
+    expect(ownStyles()).toBe(0);
   });
 
-  it("waits past the preload's own load until the stylesheet applies", async () => {
-    const link = styleLink();
+  it("waits past the preload's own load until the stylesheet applies, then drops the start page's rules", async () => {
+    const link = startPage();
     const ready = appStylesReady();
     link.dispatchEvent(new Event("load"));
     expect(await settled(ready)).toBe(false);
+    expect(ownStyles()).toBe(2);
     applySheet(link);
     link.dispatchEvent(new Event("load"));
     expect(await settled(ready)).toBe(true);
+    expect(ownStyles()).toBe(0);
   });
 
-  it("lets the application draw when the stylesheet cannot be had", async () => {
-    const link = styleLink();
+  it("lets the application draw with the start page's rules when the stylesheet cannot be had", async () => {
+    const link = startPage();
     const ready = appStylesReady();
     link.dispatchEvent(new Event("error"));
     expect(await settled(ready)).toBe(true);
+    expect(ownStyles()).toBe(2);
   });
 });

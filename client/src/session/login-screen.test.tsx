@@ -84,9 +84,15 @@ describe("LoginScreen", () => {
 
   describe("taking over the start page's copy of the screen", () => {
     const ENTRY = "/assets/index-test.js";
+    const STYLES = "app-styles";
     const started = () => document.head.querySelectorAll(`script[src="${ENTRY}"]`).length;
+    const stylesRel = () => document.getElementById(STYLES)?.getAttribute("rel");
     beforeEach(() => {
-      for (const script of document.head.querySelectorAll("script")) script.remove();
+      for (const element of document.head.querySelectorAll("script, link")) element.remove();
+      const styles = document.createElement("link");
+      styles.id = STYLES;
+      styles.rel = "preload";
+      document.head.append(styles);
     });
 
     /** The start page as the build writes it, on the sign-in address, typed into before the script came. */
@@ -97,7 +103,7 @@ describe("LoginScreen", () => {
       block.innerHTML = signInMarkup();
       document.body.append(block);
       window.history.replaceState(null, "", "/login");
-      showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY);
+      showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
       const field = (name: string) =>
         block.querySelector<HTMLInputElement>(`#login-${name}`) as HTMLInputElement;
       field("username").value = typed.username;
@@ -132,7 +138,7 @@ describe("LoginScreen", () => {
       expect(request).toHaveBeenCalledWith("olga", "sec");
     });
 
-    it("starts the application only in a pause of typing", () => {
+    it("starts the application, its script and its whole stylesheet, only in a pause of typing", () => {
       vi.useFakeTimers();
       try {
         const block = startPage({ username: "", password: "", press: false });
@@ -141,9 +147,9 @@ describe("LoginScreen", () => {
           form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
           vi.advanceTimersByTime(300);
         }
-        expect(started()).toBe(0);
+        expect([started(), stylesRel()]).toEqual([0, "preload"]);
         vi.advanceTimersByTime(100);
-        expect(started()).toBe(1);
+        expect([started(), stylesRel()]).toEqual([1, "stylesheet"]);
         form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
         vi.advanceTimersByTime(1000);
         expect(started()).toBe(1);
@@ -164,7 +170,7 @@ describe("LoginScreen", () => {
         window.history.replaceState(null, "", path);
         if (token) localStorage.setItem("jwt", token);
         const before = started();
-        showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY);
+        showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
         expect(block.isConnected).toBe(false);
         expect(started() - before).toBe(1);
       }

@@ -42,11 +42,12 @@ export function dropStartSignIn(): void {
 /**
  * Run in the start page itself, before the application. On the sign-in address, to a visitor without a
  * token, it shows the block, fills in the footer (the year and the run-time credit line), lets the
- * password be shown and keeps a press of "Войти" for the application; and it fetches and starts the
- * application's script in a pause of the visitor's typing, on "Войти", or a moment after the page has
- * loaded untouched, so the page takes typing at once and no key waits for the script. Anywhere else the block goes and the application starts at once.
+ * password be shown and keeps a press of "Войти" for the application; and it starts the application (its
+ * script, and the whole stylesheet the page has preloaded beside its own few rules) in a pause of the
+ * visitor's typing, on "Войти", or a moment after the page has loaded untouched, so the page takes typing
+ * at once and no key waits for either. Anywhere else the block goes and the application starts at once.
  */
-export function showStartSignIn(id: string, tokenKey: string, entry: string): void {
+export function showStartSignIn(id: string, tokenKey: string, entry: string, styles: string): void {
   // Written here, not above: the function runs alone, as its own text, in the start page.
   const TYPING_PAUSE_MS = 400;
   const UNTOUCHED_MS = 1500;
@@ -54,6 +55,7 @@ export function showStartSignIn(id: string, tokenKey: string, entry: string): vo
   const start = () => {
     if (started) return;
     started = true;
+    document.getElementById(styles)?.setAttribute("rel", "stylesheet");
     const script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "";
