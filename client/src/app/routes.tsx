@@ -71,6 +71,8 @@ export function createAppRouter() {
   router = createBrowserRouter([
     {
       element: <AppRoot />,
+      // Nothing is drawn while the first screen's loader runs; said so, the router does not warn of it.
+      HydrateFallback: () => null,
       children: (Object.keys(ROUTES) as (keyof typeof ROUTES)[]).map((key) => toRoute(key, targetHash)),
     },
   ]);
