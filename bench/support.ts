@@ -11,6 +11,7 @@ import { hashPassword } from "../server/src/session/passwords";
 import { insertUser } from "../server/src/session/repository";
 import { readSettings } from "../server/src/settings";
 import { daysAgo, localDateTime } from "../server/src/time";
+import { tripRow } from "../server/src/trips/trip-test-support";
 
 export const MANAGER = { username: "bench-manager", password: "bench-password" };
 export const clientDist = resolve(process.env.CLIENT_DIST ?? "client/dist");
@@ -43,29 +44,19 @@ export async function seedTrips(db: Db, count: number, passwordCost: number) {
     { name: "Иван Петров", type: "adult", first: "", last: "" },
     { name: "Саша", type: "child", first: "", last: "" },
   ]);
-  const now = localDateTime(new Date());
-  const rows = Array.from({ length: count }, (_, i) => ({
-    guid: crypto.randomUUID(),
-    manager_id: managerId,
-    driver_id: drivers[i % drivers.length],
-    date: `${localDateTime(daysAgo(250 - (i % 300))).slice(0, 11)}${String(6 + (i % 16)).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`,
-    city: "Тбилиси",
-    air_code: "A9 123",
-    point: `А/П Тбилиси, вход ${i % 4}`,
-    end_point: "Hotel Piazza Four colour",
-    group_name: "Orlesk/Tavorin",
-    descri: "Встретить клиента с цветами",
-    payment_amount: 150,
-    transport_type: null,
-    people_data: people,
-    status: String((i % 6) + 1),
-    editors: null,
-    accept_data: null,
-    close_data: null,
-    deleted: 0,
-    created_at: now,
-    updated_at: now,
-  }));
+  const rows = Array.from({ length: count }, (_, i) =>
+    tripRow({
+      manager_id: managerId,
+      driver_id: drivers[i % drivers.length],
+      date: `${localDateTime(daysAgo(250 - (i % 300))).slice(0, 11)}${String(6 + (i % 16)).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}`,
+      air_code: "A9 123",
+      point: `А/П Тбилиси, вход ${i % 4}`,
+      end_point: "Hotel Piazza Four colour",
+      descri: "Встретить клиента с цветами",
+      people_data: people,
+      status: String((i % 6) + 1),
+    }),
+  );
   for (let i = 0; i < rows.length; i += 200) {
     await db
       .insertInto("trips")

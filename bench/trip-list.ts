@@ -133,42 +133,39 @@ async function scenario(trips: number): Promise<Figure[]> {
         headers: { ...bearer(product.managerToken), "content-type": "application/x-www-form-urlencoded" },
         body: encodeForm({ uid: managerId, guid }),
       });
-    const listTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
-      // Trip number 6k is in status "1", which the manager may close.
-      await write(guids[round * 6]);
-      const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
-      const bareMs = await timed(() => fetchOnce(twin.url, list));
-      if (round < AFTER_WRITE_WARM_UP) continue;
-      listTimes.push(listMs);
-      bareTimes.push(bareMs);
-    }
+    /** Median times of the list and of the bare route, each round loaded right after `change`. */
+    const afterChanges = async (change: (round: number) => Promise<unknown>) => {
+      const [listTimes, bareTimes]: number[][] = [[], []];
+      for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
+        await change(round);
+        const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
+        const bareMs = await timed(() => fetchOnce(twin.url, list));
+        if (round < AFTER_WRITE_WARM_UP) continue;
+        listTimes.push(listMs);
+        bareTimes.push(bareMs);
+      }
+      return { list: median(listTimes), bare: median(bareTimes) };
+    };
+    // Trip number 6k is in status "1", which the manager may close.
+    const afterWrite = await afterChanges((round) => write(guids[round * 6]));
     figures.push({
       name: `trip list right after a write, ${trips} trips`,
-      detail: `${median(listTimes).toFixed(2)} ms against ${median(bareTimes).toFixed(2)} ms`,
-      value: median(bareTimes) / median(listTimes),
+      detail: `${afterWrite.list.toFixed(2)} ms against ${afterWrite.bare.toFixed(2)} ms`,
+      value: afterWrite.bare / afterWrite.list,
       budget: { atLeast: 0.3 },
     });
-
     // A change written straight into the table tells nobody: the load itself rebuilds, as a reference.
-    const [readTimes, readBareTimes]: number[][] = [[], []];
-    for (let round = 0; round < AFTER_WRITE_WARM_UP + AFTER_WRITE_ROUNDS; round++) {
-      await product.db
+    const unannounced = await afterChanges((round) =>
+      product.db
         .updateTable("trips")
         .set((eb) => ({ city: `Тбилиси ${round}`, revision: eb("revision", "+", 1) }))
         .where("guid", "=", guids[round * 6 + 1])
-        .execute();
-      const listMs = await timed(() => fetchOnce(`${url}${list.path}`, list));
-      const bareMs = await timed(() => fetchOnce(twin.url, list));
-      if (round < AFTER_WRITE_WARM_UP) continue;
-      readTimes.push(listMs);
-      readBareTimes.push(bareMs);
-    }
+        .execute(),
+    );
     figures.push({
       name: `trip list rebuilt by the load itself after a change nobody announced, ${trips} trips`,
-      detail: `${median(readTimes).toFixed(2)} ms against ${median(readBareTimes).toFixed(2)} ms`,
-      value: median(readBareTimes) / median(readTimes),
+      detail: `${unannounced.list.toFixed(2)} ms against ${unannounced.bare.toFixed(2)} ms`,
+      value: unannounced.bare / unannounced.list,
     });
 
     const driverForm = (fields: Record<string, unknown>) => ({

@@ -1,38 +1,22 @@
-import { randomUUID } from "node:crypto";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
-import { localDateTime } from "../time";
-import { buildTripApp, daysFromToday, type TripApp } from "./trip-test-support";
+import { buildTripApp, daysFromToday, type TripApp, tripRow } from "./trip-test-support";
 
 let ctx: TripApp;
 let guids: string[];
 
 /** Trips straight into the table, spread over the window, with some long texts: many segments. */
 async function insertTrips(count: number, daysFrom = -280, days = 300) {
-  const now = localDateTime(new Date());
-  const rows = Array.from({ length: count }, (_, i) => ({
-    guid: randomUUID(),
-    manager_id: ctx.manager.id,
-    driver_id: i % 2 ? ctx.driver.id : ctx.otherDriver.id,
-    date: daysFromToday(daysFrom + (i % days), `${String(6 + (i % 16)).padStart(2, "0")}:00`),
-    city: "Тбилиси",
-    air_code: "",
-    point: `А/П Тбилиси ${i}`,
-    end_point: "Hotel Piazza",
-    group_name: "Orlesk/Tavorin",
-    descri: "Встретить клиента с цветами ".repeat(i % 7),
-    payment_amount: 150,
-    transport_type: null,
-    people_data: "[]",
-    status: "1",
-    editors: null,
-    accept_data: null,
-    close_data: null,
-    deleted: 0,
-    created_at: now,
-    updated_at: now,
-  }));
+  const rows = Array.from({ length: count }, (_, i) =>
+    tripRow({
+      manager_id: ctx.manager.id,
+      driver_id: i % 2 ? ctx.driver.id : ctx.otherDriver.id,
+      date: daysFromToday(daysFrom + (i % days), `${String(6 + (i % 16)).padStart(2, "0")}:00`),
+      point: `А/П Тбилиси ${i}`,
+      descri: "Встретить клиента с цветами ".repeat(i % 7),
+    }),
+  );
   for (let i = 0; i < rows.length; i += 100) {
     await ctx.db
       .insertInto("trips")

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
+import type { NewTrip } from "../db/tables";
 import { buildTestApp } from "../test-support";
-import { daysAgo, localDate } from "../time";
+import { daysAgo, localDate, localDateTime } from "../time";
 
 /** The client's form encoding: every top-level field one form field, objects and lists as JSON text. */
 export function encodeForm(fields: Record<string, unknown>): string {
@@ -49,6 +50,33 @@ export function createForm(fields: Record<string, unknown> = {}) {
       { first: "", last: "", type: "child", name: "Саша" },
     ],
     guid: randomUUID(),
+    ...fields,
+  };
+}
+
+/** A trip row to write straight into the table, for fixtures that need many trips at once. */
+export function tripRow(
+  fields: Pick<NewTrip, "manager_id" | "driver_id" | "date"> & Partial<NewTrip>,
+): NewTrip {
+  const now = localDateTime(new Date());
+  return {
+    guid: randomUUID(),
+    city: "Тбилиси",
+    air_code: "",
+    point: "А/П Тбилиси",
+    end_point: "Hotel Piazza",
+    group_name: "Orlesk/Tavorin",
+    descri: "",
+    payment_amount: 150,
+    transport_type: null,
+    people_data: "[]",
+    status: "1",
+    editors: null,
+    accept_data: null,
+    close_data: null,
+    deleted: 0,
+    created_at: now,
+    updated_at: now,
     ...fields,
   };
 }
