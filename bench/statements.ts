@@ -5,6 +5,7 @@
 import { sql } from "kysely";
 import { buildTestApp } from "../server/src/test-support";
 import { localDate } from "../server/src/time";
+import { tripRow } from "../server/src/trips/trip-test-support";
 
 const TRIPS = 100_000;
 const DRIVERS = 50;
@@ -20,28 +21,19 @@ const start = Date.now() - 730 * 86_400_000;
 const rows = Array.from({ length: TRIPS }, (_, i) => {
   const date = new Date(start + (i * 730 * 86_400_000) / TRIPS);
   const text = `${localDate(date)} ${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
-  return {
-    guid: crypto.randomUUID(),
+  return tripRow({
     manager_id: manager.id,
     driver_id: drivers[i % DRIVERS],
     date: text,
     city: "Батуми",
-    air_code: "",
     point: "Аэропорт Батуми",
     end_point: "Гонио",
     group_name: "Orlesk",
-    descri: "",
     payment_amount: 50 + (i % 100) / 100,
-    transport_type: null,
-    people_data: "[]",
     status: String((i % 6) + 1),
-    editors: null,
-    accept_data: null,
-    close_data: null,
-    deleted: 0,
     created_at: text,
     updated_at: text,
-  };
+  });
 });
 for (let i = 0; i < rows.length; i += 500)
   await ctx.db

@@ -1,7 +1,7 @@
-import { randomUUID } from "node:crypto";
 import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../test-support";
+import { tripRow } from "../trips/trip-test-support";
 import { checkPeriod, periodName } from "./period";
 
 type Ctx = Awaited<ReturnType<typeof buildTestApp>>;
@@ -29,33 +29,22 @@ async function addTrip(
   amount: number,
   deleted = 0,
 ) {
-  const guid = randomUUID();
-  await ctx.db
-    .insertInto("trips")
-    .values({
-      guid,
-      manager_id: 1,
-      driver_id: driverId,
-      date,
-      city: "Батуми",
-      air_code: "",
-      point: "Аэропорт Батуми",
-      end_point: "Гонио",
-      group_name: "Orlesk",
-      descri: "",
-      payment_amount: amount,
-      transport_type: null,
-      people_data: "[]",
-      status,
-      editors: null,
-      accept_data: null,
-      close_data: null,
-      deleted,
-      created_at: `${day(1)} 00:00:00`,
-      updated_at: `${day(1)} 00:00:00`,
-    })
-    .execute();
-  return guid;
+  const row = tripRow({
+    manager_id: 1,
+    driver_id: driverId,
+    date,
+    city: "Батуми",
+    point: "Аэропорт Батуми",
+    end_point: "Гонио",
+    group_name: "Orlesk",
+    payment_amount: amount,
+    status,
+    deleted,
+    created_at: `${day(1)} 00:00:00`,
+    updated_at: `${day(1)} 00:00:00`,
+  });
+  await ctx.db.insertInto("trips").values(row).execute();
+  return row.guid;
 }
 
 function post(ctx: Ctx, token: string, url: string, payload: Record<string, unknown>) {
