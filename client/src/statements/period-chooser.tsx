@@ -1,10 +1,10 @@
 import "flatpickr/dist/flatpickr.min.css";
 import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
-import { CalendarRange, ChevronLeft, ChevronRight } from "lucide-react";
+import { CalendarRange } from "lucide-react";
 import { useEffect, useRef } from "react";
-import { Button } from "react-bootstrap";
-import { type Period, periodCaption, shiftPeriod } from "../shared/month-period";
+import type { Period } from "../shared/month-period";
+import { MonthStepper } from "../shared/month-stepper";
 
 /** The month with its neighbours one click away, and any range of days through the picker. */
 export function PeriodChooser({ period, onChange }: { period: Period; onChange: (period: Period) => void }) {
@@ -33,21 +33,13 @@ export function PeriodChooser({ period, onChange }: { period: Period; onChange: 
 
   return (
     <div className="d-flex flex-wrap align-items-center gap-2">
-      <Button
+      <MonthStepper
+        period={period}
+        onChange={onChange}
         variant="outline-secondary"
-        aria-label="Предыдущий месяц"
-        onClick={() => onChange(shiftPeriod(period, -1))}
-      >
-        <ChevronLeft size={16} aria-hidden="true" />
-      </Button>
-      <h5 className="mb-0 text-center statement-period">{periodCaption(period)}</h5>
-      <Button
-        variant="outline-secondary"
-        aria-label="Следующий месяц"
-        onClick={() => onChange(shiftPeriod(period, 1))}
-      >
-        <ChevronRight size={16} aria-hidden="true" />
-      </Button>
+        iconSize={16}
+        captionClassName="mb-0 text-center statement-period"
+      />
       <label className="input-group w-auto mb-0">
         <span className="input-group-text">
           <CalendarRange size={16} aria-hidden="true" />

@@ -1,7 +1,6 @@
-import { ChevronLeft, ChevronRight } from "lucide-react";
 import { useEffect, useState } from "react";
-import { Button } from "react-bootstrap";
-import { monthPeriod, type Period, periodCaption, shiftPeriod } from "../shared/month-period";
+import { monthPeriod, type Period } from "../shared/month-period";
+import { MonthStepper } from "../shared/month-stepper";
 import { readSessionRecord } from "../shared/session-store";
 import { fetchDriverStatement, type StatementSums } from "../statements/api";
 
@@ -36,21 +35,7 @@ export function MonthSummaryCard() {
     <section className="card shadow-sm mb-3 driver-screen" aria-label="Мой месяц">
       <div className="card-body p-3">
         <div className="d-flex align-items-center justify-content-between mb-2">
-          <Button
-            variant="light"
-            aria-label="Предыдущий месяц"
-            onClick={() => setPeriod((p) => shiftPeriod(p, -1))}
-          >
-            <ChevronLeft size={20} aria-hidden="true" />
-          </Button>
-          <h5 className="mb-0">{periodCaption(period)}</h5>
-          <Button
-            variant="light"
-            aria-label="Следующий месяц"
-            onClick={() => setPeriod((p) => shiftPeriod(p, 1))}
-          >
-            <ChevronRight size={20} aria-hidden="true" />
-          </Button>
+          <MonthStepper period={period} onChange={setPeriod} variant="light" iconSize={20} />
         </div>
         <div className="row g-2 text-center">
           {figures.map((figure) => (
