@@ -1,9 +1,42 @@
 import Beasties from "beasties";
 import { createServer, type Plugin, type Rolldown } from "vite";
 import { APP_STYLES_ID, START_STYLES_ATTRIBUTE } from "./src/app-styles";
+import type { StartAheadPlan } from "./src/shared/start-ahead";
 
-/** Draws the sign-in screen with the application's own component, and the inline script that runs it. */
-async function startBlock(root: string, entry: string): Promise<string> {
+// The modules whose code each role's home screen loads (the home route's and the screen's own).
+const HOME_SCREENS = {
+  manager: ["/src/trips/home-screen.tsx", "/src/trips/trip-calendar-screen.tsx"],
+  driver: ["/src/trips/home-screen.tsx", "/src/trips/orders-board-screen.tsx"],
+};
+
+/** The built files a module's chunk needs, itself included, short of the entry, which comes first. */
+function codeOf(bundle: Rolldown.OutputBundle, modules: string[]): string[] {
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (files.has(name) || chunk?.type !== "chunk" || chunk.isEntry) return;
+    files.add(name);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const module of modules) {
+    const chunk = Object.values(bundle).find(
+      (file) => file.type === "chunk" && file.facadeModuleId?.endsWith(module),
+    );
+    if (!chunk) throw new Error(`No chunk of its own holds ${module}`);
+    visit(chunk.fileName);
+  }
+  return [...files].map((name) => `/${name}`);
+}
+
+/**
+ * Draws the sign-in screen with the application's own component, and the inline script that runs it;
+ * and the script that begins, for a visitor who comes back signed in, what the first screen will need.
+ */
+async function startBlock(
+  root: string,
+  entry: string,
+  homeCode: { manager: string[]; driver: string[] },
+): Promise<{ signIn: string; ahead: string }> {
   const server = await createServer({
     root,
     configFile: false,
@@ -15,9 +48,21 @@ async function startBlock(root: string, entry: string): Promise<string> {
     const markup = await server.ssrLoadModule("/src/session/sign-in-markup.tsx");
     const start = await server.ssrLoadModule("/src/session/start-sign-in.ts");
     const store = await server.ssrLoadModule("/src/shared/session-store.ts");
+    const ahead = await server.ssrLoadModule("/src/shared/start-ahead.ts");
+    const trips = await server.ssrLoadModule("/src/trips/api.ts");
     const id = start.START_SIGN_IN_ID as string;
     const args = [id, store.TOKEN_KEY, entry, APP_STYLES_ID].map((value) => JSON.stringify(value)).join(", ");
-    return `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`;
+    const plan: StartAheadPlan = {
+      entry,
+      tokenKey: store.TOKEN_KEY,
+      userKey: store.USER_KEY,
+      listPath: trips.TRIP_LIST_PATH,
+      homeCode,
+    };
+    return {
+      signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
+      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan)}, ${JSON.stringify(ahead.STARTED_AHEAD)});</script>`,
+    };
   } finally {
     await server.close();
   }
@@ -81,10 +126,16 @@ export function startSignIn(): Plugin {
           .replace(new RegExp(`<script type="module" crossorigin src="${src}"></script>\\s*`), "")
           .replace(new RegExp(`<link rel="modulepreload" crossorigin href="${src}">\\s*`), "");
         if (html.includes(`"${src}"`)) throw new Error("The entry script is still named in the start page");
-        const drawn = html.replace(
-          '<div id="app"></div>',
-          `<div id="app"></div>${await startBlock(root, src)}`,
-        );
+        const homeCode = {
+          manager: codeOf(bundle, HOME_SCREENS.manager),
+          driver: codeOf(bundle, HOME_SCREENS.driver),
+        };
+        const block = await startBlock(root, src, homeCode);
+        // First in the body: the server writes the run-time settings (the API's address) at the head's end.
+        const drawn = html
+          .replace("<body>", `<body>${block.ahead}`)
+          .replace('<div id="app"></div>', `<div id="app"></div>${block.signIn}`);
+        if (!drawn.includes(block.ahead)) throw new Error("The start page has no body to begin in");
         page.source = await inlineStartStyles(drawn, bundle);
       },
     },

@@ -189,6 +189,28 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   await expect(upcoming(page).getByText(word)).toHaveCount(0);
 });
 
+test("a manager who comes back finds the calendar drawn from the list the start page asked for, asked once", async ({
+  page,
+}) => {
+  const word = uniqueWord("Возвр");
+  const manager = await createAccount("manager");
+  const driver = await createAccount("driver");
+  await arrangeTrip(manager, driver, { point: word, endPoint: "Гонио", date: `${tbilisiDay(1)} 09:00` });
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await signIn(page, manager);
+  await expect(calendar(page).getByText(`${word} → Гонио`)).toBeVisible();
+
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/v1/get-task/300")) asked.push(request.url());
+  });
+  await page.reload();
+  await expect(calendar(page).getByText(`${word} → Гонио`)).toBeVisible();
+  await expect(upcoming(page).getByText(word)).toBeVisible();
+  expect(asked).toHaveLength(1);
+  await expect(page.locator('link[rel="modulepreload"]')).not.toHaveCount(0);
+});
+
 test.describe("in a browser set to English", () => {
   test.use({ locale: "en-US" });
 

@@ -1,7 +1,16 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeForm, getJson, isRefusal, postForm, RequestFailed, reachable } from "./http";
+import {
+  encodeForm,
+  getJson,
+  isRefusal,
+  postForm,
+  RequestFailed,
+  reachable,
+  startedAheadAnswer,
+} from "./http";
+import { STARTED_AHEAD, type StartedAhead } from "./start-ahead";
 
 const seen: { authorization: string | null; body: string }[] = [];
 const server = setupServer(
@@ -30,6 +39,33 @@ describe("http", () => {
     // The connection probe too.
     await reachable("/api/v1/echo");
     expect(seen.map((entry) => entry.authorization)).toEqual([null, "Bearer token-1", "Bearer token-1"]);
+  });
+
+  it("reads a request the start page began by the same rules as its own", async () => {
+    localStorage.setItem("jwt", "token-1");
+    const begun = (answer: Promise<Response>) => {
+      const started: StartedAhead = { path: "/api/v1/list", base: "", token: "token-1", started: 5, answer };
+      (window as unknown as Record<string, StartedAhead>)[STARTED_AHEAD] = started;
+      const taken = startedAheadAnswer("/api/v1/list");
+      if (!taken) throw new Error("not taken");
+      expect(taken.started).toBe(5);
+      return taken.answer;
+    };
+    const refusal = { code: 403, result: { status: "error", message: "Доступ запрещен" } };
+    await expect(begun(Promise.resolve(Response.json({ code: 200, result: { data: [] } })))).resolves.toEqual(
+      {
+        code: 200,
+        result: { data: [] },
+      },
+    );
+    await expect(begun(Promise.resolve(Response.json(refusal, { status: 403 })))).resolves.toEqual(refusal);
+    await expect(
+      begun(Promise.resolve(new Response("<h1>Bad Gateway</h1>", { status: 502 }))),
+    ).rejects.toEqual(new RequestFailed(502));
+    await expect(begun(Promise.reject(new TypeError("Failed to fetch")))).rejects.toEqual(
+      new RequestFailed(null),
+    );
+    expect(startedAheadAnswer("/api/v1/list")).toBeNull();
   });
 
   it("resolves with the envelope of an error status, and fails when the answer is no envelope", async () => {

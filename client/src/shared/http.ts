@@ -6,6 +6,7 @@ import axios, {
 } from "axios";
 import { configReady, getConfig } from "../config";
 import { readToken } from "./session-store";
+import { takeStartedAhead } from "./start-ahead";
 
 /** Every answer of the Server API: `code` may come as the number or its text. */
 export type Envelope<R> = { code: number | string; result: R };
@@ -81,6 +82,25 @@ export function postJson<R>(
   options?: RequestOptions,
 ): Promise<Envelope<R>> {
   return send<R>({ method: "POST", url: path, data: body, headers: JSON_HEADERS }, options);
+}
+
+/** A request the start page began for `path` (start-ahead.ts), its answer read by the rules of `send`. */
+export function startedAheadAnswer<R>(
+  path: string,
+): { started: number; answer: Promise<Envelope<R>> } | null {
+  const ahead = takeStartedAhead(path, getConfig().apiBase, readToken());
+  if (!ahead) return null;
+  const answer = ahead.answer.then(
+    async (response) => {
+      const data: unknown = await response.json().catch(() => null);
+      if (!isEnvelope(data)) throw new RequestFailed(response.status);
+      return data as Envelope<R>;
+    },
+    () => {
+      throw new RequestFailed(null);
+    },
+  );
+  return { started: ahead.started, answer };
 }
 
 /**

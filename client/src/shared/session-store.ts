@@ -8,7 +8,7 @@ export type SessionRecord = {
 };
 
 export const TOKEN_KEY = "jwt";
-const USER_KEY = "user";
+export const USER_KEY = "user";
 
 export function storeToken(token: string): void {
   localStorage.setItem(TOKEN_KEY, token);

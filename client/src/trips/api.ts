@@ -1,6 +1,6 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
-import { type Envelope, getJson, type Outcome, postForm, postJson } from "../shared/http";
+import { type Envelope, getJson, type Outcome, postForm, postJson, startedAheadAnswer } from "../shared/http";
 
 // The driver profile shows the trip history with the statuses' own labels and colours.
 export { historyBadge } from "./trip-statuses";
@@ -110,8 +110,11 @@ export function tripsOf(result: TripListResult | null | undefined): TripRecord[]
   return Array.isArray(data) ? data : Object.values(data);
 }
 
+/** The calendar's list; the start page may begin it ahead of the application (start-ahead.ts). */
+export const TRIP_LIST_PATH = "/api/v1/get-task/300";
+
 export function fetchTrips(): Promise<Envelope<TripListResult>> {
-  return getJson<TripListResult>("/api/v1/get-task/300");
+  return getJson<TripListResult>(TRIP_LIST_PATH);
 }
 
 // Taken only this soon after it started: an older answer may miss a change.
@@ -126,9 +129,15 @@ let earlyList: EarlyList | null = null;
 const fresh = (early: EarlyList | null): early is EarlyList =>
   early !== null && Date.now() - early.started < EARLY_LIST_KEPT_MS;
 
-/** Starts the trip list as the calendar's route is entered, beside the loading of the calendar's code. */
+/**
+ * Starts the trip list as the calendar's route is entered, beside the loading of the calendar's code; or
+ * takes over the one the start page began for a manager who came back signed in.
+ */
 export function startTripList(): void {
-  const early: EarlyList = { started: Date.now(), answer: fetchTrips() };
+  const early: EarlyList = startedAheadAnswer<TripListResult>(TRIP_LIST_PATH) ?? {
+    started: Date.now(),
+    answer: fetchTrips(),
+  };
   early.answer.then(
     (answer) => {
       early.arrived = answer;
