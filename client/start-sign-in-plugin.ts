@@ -132,9 +132,10 @@ export function startSignIn(): Plugin {
         };
         const block = await startBlock(root, src, homeCode);
         // First in the body: the server writes the run-time settings (the API's address) at the head's end.
+        // Replaced through functions: the scripts' text may hold "$" patterns of their own.
         const drawn = html
-          .replace("<body>", `<body>${block.ahead}`)
-          .replace('<div id="app"></div>', `<div id="app"></div>${block.signIn}`);
+          .replace("<body>", () => `<body>${block.ahead}`)
+          .replace('<div id="app"></div>', () => `<div id="app"></div>${block.signIn}`);
         if (!drawn.includes(block.ahead)) throw new Error("The start page has no body to begin in");
         page.source = await inlineStartStyles(drawn, bundle);
       },
