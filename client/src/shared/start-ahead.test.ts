@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   STARTED_AHEAD,
   type StartAheadPlan,
@@ -34,12 +36,20 @@ function arrive(path: string, session: { token?: string; user?: string }, config
   }
 }
 
+// What reached the API: the address asked and the bearer header sent.
+const asked: { url: string; authorization: string | null }[] = [];
+const api = setupServer(
+  http.get("*/api/v1/get-task/300", ({ request }) => {
+    asked.push({ url: request.url, authorization: request.headers.get("authorization") });
+    return HttpResponse.json({ code: 200, result: { data: [] } });
+  }),
+);
+beforeAll(() => api.listen({ onUnhandledRequest: "error" }));
+afterAll(() => api.close());
+
 describe("startAhead", () => {
-  const fetchSpy = vi.fn(() => Promise.resolve(new Response("{}")));
-  beforeEach(() => vi.stubGlobal("fetch", fetchSpy));
   afterEach(() => {
-    vi.unstubAllGlobals();
-    fetchSpy.mockClear();
+    asked.length = 0;
     localStorage.clear();
     document.head.innerHTML = "";
     (window as unknown as Record<string, unknown>)[STARTED_AHEAD] = undefined;
@@ -75,21 +85,24 @@ describe("startAhead", () => {
       [PLAN.entry],
       false,
     ],
-  ])("%s", (_case, path, session, code, listed) => {
+  ])("%s", async (_case, path, session, code, listed) => {
     arrive(path, session);
     startAhead(PLAN, STARTED_AHEAD);
     expect(preloaded()).toEqual(code);
-    expect(fetchSpy).toHaveBeenCalledTimes(listed ? 1 : 0);
     expect(slot() !== undefined).toBe(listed);
+    await slot()?.answer;
+    expect(asked).toHaveLength(listed ? 1 : 0);
   });
 
-  it("asks the API named in the start page with the stored token", () => {
+  it("asks the API named in the start page with the stored token", async () => {
     arrive("/", { token: "token-7", user: '{"user_role":"admin"}' }, '{"apiBase":"https://api.example/"}');
     startAhead(PLAN, STARTED_AHEAD);
-    expect(fetchSpy).toHaveBeenCalledWith("https://api.example/api/v1/get-task/300", {
-      headers: { Authorization: "Bearer token-7" },
-    });
     expect(slot()).toMatchObject({ base: "https://api.example", token: "token-7", path: PLAN.listPath });
+    const answer = await slot()?.answer;
+    expect(await answer?.json()).toEqual({ code: 200, result: { data: [] } });
+    expect(asked).toEqual([
+      { url: "https://api.example/api/v1/get-task/300", authorization: "Bearer token-7" },
+    ]);
   });
 });
 
