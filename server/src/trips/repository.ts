@@ -174,6 +174,19 @@ function notificationRow(guid: string, notice: Notice, now: string) {
   };
 }
 
+/** The state every trip starts in: status "1", nobody's edits, accepted or closed by nobody. */
+export function newTripState(now: string) {
+  return {
+    status: "1",
+    editors: null,
+    accept_data: null,
+    close_data: null,
+    deleted: 0,
+    created_at: now,
+    updated_at: now,
+  } as const;
+}
+
 /** Stores a new trip in status "1", with its first event, and tells its driver; false when the guid is already taken. */
 export async function insertTrip(
   db: Db,
@@ -188,13 +201,7 @@ export async function insertTrip(
         ...tripColumns(trip.input, trip.driverId),
         guid: trip.guid,
         manager_id: trip.managerId,
-        status: "1",
-        editors: null,
-        accept_data: null,
-        close_data: null,
-        deleted: 0,
-        created_at: now,
-        updated_at: now,
+        ...newTripState(now),
       })
       .onConflict((oc) => oc.column("guid").doNothing())
       .returning("id")

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { NewTrip } from "../db/tables";
 import { buildTestApp } from "../test-support";
 import { daysAgo, localDate, localDateTime } from "../time";
+import { newTripState } from "./repository";
 
 /** The client's form encoding: every top-level field one form field, objects and lists as JSON text. */
 export function encodeForm(fields: Record<string, unknown>): string {
@@ -70,13 +71,7 @@ export function tripRow(
     payment_amount: 150,
     transport_type: null,
     people_data: "[]",
-    status: "1",
-    editors: null,
-    accept_data: null,
-    close_data: null,
-    deleted: 0,
-    created_at: now,
-    updated_at: now,
+    ...newTripState(now),
     ...fields,
   };
 }
