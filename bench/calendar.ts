@@ -16,6 +16,9 @@ import { growthExponent, launchChromium, median, signIn, startProduct } from "./
 
 const SIZES = [300, 1000, 3000, 10000];
 const ROUNDS = 5;
+// The budgeted size gets more rounds: with five, the median moved by up to 0.1 between runs.
+const BUDGETED_SIZE = 3000;
+const BUDGETED_ROUNDS = 21;
 
 /** The plain page, built once with the same bundler settings as the client. */
 async function buildPlainPage(): Promise<string> {
@@ -39,12 +42,24 @@ async function startPlain(dir: string, entries: Entry[]) {
   return { app, url: await app.listen({ port: 0, host: "127.0.0.1" }) };
 }
 
-// Marks the moment the first entry is drawn, on the page's own clock (zero at navigation).
+type Marks = { shownAt?: number; paintedAt?: number };
+
+// Marks, on the page's own clock (zero at navigation), the moment the first entry is in the page, and the
+// end of the first frame drawn after it (a task posted from that frame's animation callback runs once the
+// frame is painted).
 const MARK_ENTRIES = () => {
+  const marks = window as unknown as Marks;
   const observer = new MutationObserver(() => {
     if (document.querySelector(".calendar-entry")) {
-      (window as unknown as { shownAt: number }).shownAt = performance.now();
+      marks.shownAt = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.paintedAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -53,6 +68,7 @@ const MARK_ENTRIES = () => {
 const plainDir = await buildPlainPage();
 const browser = await launchChromium();
 const points = { product: [] as { size: number; ms: number }[], plain: [] as { size: number; ms: number }[] };
+const painted: Figure[] = [];
 const figures: Figure[] = [];
 
 for (const size of SIZES) {
@@ -78,21 +94,30 @@ for (const size of SIZES) {
   const shown = async (context: typeof productContext, url: string) => {
     const page = await context.newPage();
     await page.goto(url);
-    const ms = await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, null, {
-      timeout: 60_000,
-    });
-    const value = (await ms.jsonValue()) as number;
+    const marks = await page.waitForFunction(
+      () => {
+        const { shownAt, paintedAt } = window as unknown as Marks;
+        return paintedAt === undefined ? undefined : { shownAt, paintedAt };
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    const value = (await marks.jsonValue()) as Required<Marks>;
     await page.close();
     return value;
   };
   const times = { product: [] as number[], plain: [] as number[] };
+  const paints = { product: [] as number[], plain: [] as number[] };
   // The first round only fills the caches.
-  for (let round = 0; round <= ROUNDS; round++) {
+  const rounds = size === BUDGETED_SIZE ? BUDGETED_ROUNDS : ROUNDS;
+  for (let round = 0; round <= rounds; round++) {
     const p = await shown(productContext, `${product.url}/`);
     const b = await shown(plainContext, `${plain.url}/`);
     if (round > 0) {
-      times.product.push(p);
-      times.plain.push(b);
+      times.product.push(p.shownAt);
+      times.plain.push(b.shownAt);
+      paints.product.push(p.paintedAt);
+      paints.plain.push(b.paintedAt);
     }
   }
   const [p, b] = [median(times.product), median(times.plain)];
@@ -102,7 +127,13 @@ for (const size of SIZES) {
     name: `calendar with ${size} trips, against a plain FullCalendar page`,
     detail: `${p.toFixed(0)} ms against ${b.toFixed(0)} ms`,
     value: p / b,
-    budget: size === 3000 ? { atMost: 1.3 } : undefined,
+    budget: size === BUDGETED_SIZE ? { atMost: 1.3 } : undefined,
+  });
+  const [pp, bp] = [median(paints.product), median(paints.plain)];
+  painted.push({
+    name: `(reference) calendar with ${size} trips painted, against the plain page painted`,
+    detail: `${pp.toFixed(0)} ms against ${bp.toFixed(0)} ms`,
+    value: pp / bp,
   });
   await Promise.all([productContext.close(), plainContext.close()]);
   await Promise.all([product.app.close(), plain.app.close()]);
@@ -117,4 +148,4 @@ figures.push({
   value: productExponent,
   budget: { atMost: plainExponent + 0.1 },
 });
-printFigures("trip calendar", figures);
+printFigures("trip calendar", [...figures, ...painted]);
