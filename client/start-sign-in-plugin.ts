@@ -36,7 +36,7 @@ async function startBlock(
   root: string,
   entry: string,
   homeCode: { manager: string[]; driver: string[] },
-): Promise<{ signIn: string; ahead: string }> {
+): Promise<{ id: string; signIn: string; ahead: string }> {
   const server = await createServer({
     root,
     configFile: false,
@@ -60,6 +60,7 @@ async function startBlock(
       homeCode,
     };
     return {
+      id,
       signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
       ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan)}, ${JSON.stringify(ahead.STARTED_AHEAD)});</script>`,
     };
@@ -101,8 +102,24 @@ async function inlineStartStyles(html: string, bundle: Rolldown.OutputBundle): P
 }
 
 /**
- * Writes the sign-in screen into the built start page beside the empty "app" element, with the small
- * script that shows it on the sign-in address and starts the application; so the screen is there, and
+ * Moves the drawn sign-in screen into a template of the same id, which its script draws only on the
+ * sign-in address: a visitor who comes back signed in no longer builds a screen, its pictures and its
+ * fonts, only to remove it. Done after the stylesheet's rules are picked, which reads the screen.
+ */
+function heldInTemplate(html: string, id: string): string {
+  const block = new RegExp(`<div id="${id}" hidden>(.*?)</div>(<script>\\(function showStartSignIn)`, "s");
+  if (!block.test(html))
+    throw new Error("The start page's sign-in screen is not where its script expects it");
+  return html.replace(
+    block,
+    (_, screen: string, script: string) =>
+      `<template id="${id}"><div hidden>${screen}</div></template>${script}`,
+  );
+}
+
+/**
+ * Writes the sign-in screen into the built start page beside the empty "app" element, held in a template,
+ * with the small script that draws it on the sign-in address and starts the application; so the screen is there, and
  * takes typing, before the application's script has arrived. The entry's own script and preload leave the
  * page: the inline script adds the entry, on the sign-in screen only once the visitor turns to the form,
  * so that neither it nor the whole stylesheet competes with the screen's first paint and first keys.
@@ -137,7 +154,7 @@ export function startSignIn(): Plugin {
           .replace("<body>", () => `<body>${block.ahead}`)
           .replace('<div id="app"></div>', () => `<div id="app"></div>${block.signIn}`);
         if (!drawn.includes(block.ahead)) throw new Error("The start page has no body to begin in");
-        page.source = await inlineStartStyles(drawn, bundle);
+        page.source = heldInTemplate(await inlineStartStyles(drawn, bundle), block.id);
       },
     },
   };

@@ -95,15 +95,22 @@ describe("LoginScreen", () => {
       document.head.append(styles);
     });
 
-    /** The start page as the build writes it, on the sign-in address, typed into before the script came. */
+    /** The screen held in its template, as the build writes it into the start page. */
+    function heldScreen(): HTMLTemplateElement {
+      const template = document.createElement("template");
+      template.id = START_SIGN_IN_ID;
+      template.innerHTML = `<div hidden>${signInMarkup()}</div>`;
+      document.body.append(template);
+      return template;
+    }
+
+    /** The start page on the sign-in address, typed into before the script came. */
     function startPage(typed: { username: string; password: string; press: boolean; show?: boolean }) {
-      const block = document.createElement("div");
-      block.id = START_SIGN_IN_ID;
-      block.hidden = true;
-      block.innerHTML = signInMarkup();
-      document.body.append(block);
+      const template = heldScreen();
       window.history.replaceState(null, "", "/login");
       showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
+      expect(template.isConnected).toBe(false);
+      const block = document.getElementById(START_SIGN_IN_ID) as HTMLElement;
       const field = (name: string) =>
         block.querySelector<HTMLInputElement>(`#login-${name}`) as HTMLInputElement;
       field("username").value = typed.username;
@@ -159,19 +166,19 @@ describe("LoginScreen", () => {
       }
     });
 
-    it("is removed at once on any other address or with a token kept", () => {
+    it("is never drawn on any other address or with a token kept", () => {
       for (const [path, token] of [
         ["/drivers", null],
         ["/login", "abc"],
       ] as const) {
-        const block = document.createElement("div");
-        block.id = START_SIGN_IN_ID;
-        document.body.append(block);
+        const template = heldScreen();
         window.history.replaceState(null, "", path);
         if (token) localStorage.setItem("jwt", token);
         const before = started();
         showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
-        expect(block.isConnected).toBe(false);
+        expect(template.isConnected).toBe(false);
+        expect(document.getElementById(START_SIGN_IN_ID)).toBeNull();
+        expect(document.querySelector(".standalone-page")).toBeNull();
         expect(started() - before).toBe(1);
       }
     });
