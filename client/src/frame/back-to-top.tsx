@@ -1,9 +1,10 @@
 import { ArrowUp } from "lucide-react";
+import { memo } from "react";
 import { useScrolled } from "./use-scrolled";
 
 const farFromTop = (offset: number) => offset > 100;
 
-export function BackToTop() {
+export const BackToTop = memo(function BackToTop() {
   const shown = useScrolled(farFromTop);
   return (
     <button
@@ -16,4 +17,4 @@ export function BackToTop() {
       <ArrowUp size={18} />
     </button>
   );
-}
+});

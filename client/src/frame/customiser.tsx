@@ -1,5 +1,5 @@
 import { Check, Settings, X } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { Offcanvas } from "react-bootstrap";
 import { type AppearanceField, changeAppearance, setAndStore } from "./appearance";
 import img1 from "./images/img-1.svg";
@@ -106,7 +106,7 @@ function Group({ heading, line, children }: { heading: string; line: string; chi
 }
 
 /** The cog button and the slide-in panel with the appearance groups. */
-export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
+export const Customiser = memo(function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
   const appearance = useAppearance();
   const [open, setOpen] = useState(false);
   const [gradientRow, setGradientRow] = useState(false);
@@ -265,4 +265,4 @@ export function Customiser({ onLayoutChosen }: { onLayoutChosen: () => void }) {
       </Offcanvas>
     </>
   );
-}
+});

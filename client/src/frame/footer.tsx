@@ -1,4 +1,5 @@
 import { Heart } from "lucide-react";
+import { memo } from "react";
 import { getConfig } from "../config";
 
 function siteName(url: string): string {
@@ -10,7 +11,7 @@ function siteName(url: string): string {
 }
 
 /** The frame's footer: the year and the short credit, and on wider windows the long one with its link. */
-export function Footer() {
+export const Footer = memo(function Footer() {
   const { short, long, url } = getConfig().credit;
   return (
     <footer className="footer">
@@ -35,4 +36,4 @@ export function Footer() {
       </div>
     </footer>
   );
-}
+});

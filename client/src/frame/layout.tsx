@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { HOVER_KEY, PRELOADER_KEY, writeBackAppearance } from "./appearance";
 import { BackToTop } from "./back-to-top";
 import { Customiser } from "./customiser";
@@ -72,7 +72,8 @@ export function Layout({ children }: { children: ReactNode }) {
     return () => document.documentElement.classList.remove("sidebar-overlay-open");
   }, [overlay]);
 
-  function handleMenuButton() {
+  // Stable, like the frame's parts, so that a key typed in a screen's form does not draw the frame again.
+  const handleMenuButton = useCallback(() => {
     const width = document.documentElement.clientWidth;
     page().setAttribute("data-sidebar-visibility", "show");
     if (width > 767) setMenuOpen((open) => !open);
@@ -83,13 +84,15 @@ export function Layout({ children }: { children: ReactNode }) {
     const next = sizeOnMenuButton(page().getAttribute("data-sidebar-size"), width);
     setSize(next.size);
     setOverlay(next.overlay);
-  }
+  }, [vertical]);
 
-  function handleHoverButton() {
+  const handleHoverButton = useCallback(() => {
     const next = sizeOnHoverButton(page().getAttribute("data-sidebar-size"));
     setSize(next.size);
     if (next.hoverHeld !== undefined) localStorage.setItem(HOVER_KEY, String(next.hoverHeld));
-  }
+  }, []);
+
+  const handleLayoutChosen = useCallback(() => setMenuOpen(false), []);
 
   const content = (
     <div className="main-content">
@@ -119,7 +122,7 @@ export function Layout({ children }: { children: ReactNode }) {
           {content}
         </>
       )}
-      <Customiser onLayoutChosen={() => setMenuOpen(false)} />
+      <Customiser onLayoutChosen={handleLayoutChosen} />
       <BackToTop />
       <div id="preloader" className={preloading ? "" : "preloader-done"} aria-hidden={!preloading}>
         <div className="spinner-border text-primary" role="status">

@@ -1,5 +1,5 @@
 import { LogOut, Maximize, Minimize, Moon, RotateCw, Sun } from "lucide-react";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { Dropdown } from "react-bootstrap";
 import { Link } from "react-router";
 import { readSessionRecord } from "../shared/session-store";
@@ -86,7 +86,13 @@ function UserMenu() {
   );
 }
 
-export function TopBar({ menuOpen, onMenuButton }: { menuOpen: boolean; onMenuButton: () => void }) {
+export const TopBar = memo(function TopBar({
+  menuOpen,
+  onMenuButton,
+}: {
+  menuOpen: boolean;
+  onMenuButton: () => void;
+}) {
   const shadow = useScrolled(castsShadow);
   return (
     <header id="page-topbar" className={shadow ? "topbar-shadow" : ""}>
@@ -126,4 +132,4 @@ export function TopBar({ menuOpen, onMenuButton }: { menuOpen: boolean; onMenuBu
       </div>
     </header>
   );
-}
+});

@@ -1,9 +1,10 @@
 import { Pin } from "lucide-react";
+import { memo } from "react";
 import { Logo } from "./logo";
 import { MenuList } from "./menu-list";
 
 /** The vertical frame's menu column: logo with the hover button, the side menu, the background picture. */
-export function VerticalMenu({ onHoverButton }: { onHoverButton: () => void }) {
+export const VerticalMenu = memo(function VerticalMenu({ onHoverButton }: { onHoverButton: () => void }) {
   return (
     <aside className="app-menu vertical" aria-label="Главное меню">
       <div className="app-menu-inner">
@@ -26,4 +27,4 @@ export function VerticalMenu({ onHoverButton }: { onHoverButton: () => void }) {
       </div>
     </aside>
   );
-}
+});
