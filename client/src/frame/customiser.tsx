@@ -150,7 +150,10 @@ export const Customiser = memo(function Customiser({ onLayoutChosen }: { onLayou
         aria-label="Кастомизация темы"
         title="Кастомизация темы"
       >
-        <Settings size={20} className="customiser-cog" />
+        {/* The box turns, not the icon: a turning picture would be drawn again in every frame. */}
+        <span className="customiser-cog">
+          <Settings size={20} />
+        </span>
       </button>
       <Offcanvas
         show={open}
