@@ -1,6 +1,7 @@
 /**
  * Main-thread time per key while a dispatcher types 20 letters into "Регион" of the create form, with
- * 3,000 trips on the calendar; from Chromium's own task timeline. Run after a build: `npx tsx bench/typing.ts`.
+ * 3,000 trips on the calendar, and for reference the calendar's main-thread time at rest; from Chromium's
+ * own task timeline. Run after a build: `npx tsx bench/typing.ts`.
  */
 import { type Figure, printFigures } from "./figures";
 import { launchChromium, median, signIn, startProduct } from "./support";
@@ -8,6 +9,7 @@ import { launchChromium, median, signIn, startProduct } from "./support";
 const TRIPS = 3000;
 const TEXT = "Мцхета-Мтианети реги";
 const ROUNDS = 3;
+const REST_MS = 3000;
 
 const product = await startProduct(TRIPS);
 const browser = await launchChromium();
@@ -24,6 +26,12 @@ async function taskTime(): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   return (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0) * 1000;
 }
+
+// The calendar left alone: a screen at rest should leave the main thread free (nothing animating for ever).
+await page.waitForTimeout(2000);
+const restStart = await taskTime();
+await page.waitForTimeout(REST_MS);
+const atRest = ((await taskTime()) - restStart) / (REST_MS / 1000);
 
 const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
 const perKey: number[] = [];
@@ -51,6 +59,12 @@ const figures: Figure[] = [
     detail: `${TEXT.length} letters, median of ${ROUNDS} rounds; includes the idle checks' own few tasks`,
     value: median(perKey),
     budget: { atMost: 16 },
+    digits: 1,
+  },
+  {
+    name: `the calendar at rest with ${TRIPS} trips, main-thread milliseconds a second`,
+    detail: `${REST_MS / 1000} s untouched, before the form opens`,
+    value: atRest,
     digits: 1,
   },
 ];
