@@ -9,7 +9,7 @@ import Fastify from "fastify";
 import { type Figure, printFigures } from "./figures";
 import { launchChromium, median, startProduct } from "./support";
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const STATIC_FORM = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Авторизация</title></head>
 <body><form><label for="u">Имя пользователя</label><input id="u"><label for="p">Пароль</label>
 <input id="p" type="password"><button type="submit">Войти</button></form></body></html>`;
@@ -47,29 +47,37 @@ async function timeToInput(context: BrowserContext, url: string): Promise<number
   return elapsed;
 }
 
-/** A first visit gets a fresh profile each time; a returning visitor keeps one, with what the site let it cache. */
-async function visits(browser: Browser, url: string) {
-  const returning = await browser.newContext();
-  await timeToInput(returning, url);
-  const first: number[] = [];
-  const repeat: number[] = [];
+type Visits = { first: number[]; repeat: number[] };
+
+/**
+ * A first visit gets a fresh profile each time; a returning visitor keeps one, with what the site let it
+ * cache. The two pages take their turns round by round, so that a change in the machine's speed during
+ * the run reaches both alike.
+ */
+async function visitsInTurn(browser: Browser, urls: string[]): Promise<Visits[]> {
+  const returning = await Promise.all(urls.map(() => browser.newContext()));
+  for (const [index, url] of urls.entries()) await timeToInput(returning[index], url);
+  const times: Visits[] = urls.map(() => ({ first: [], repeat: [] }));
   for (let round = 0; round < ROUNDS; round++) {
-    const fresh = await browser.newContext();
-    first.push(await timeToInput(fresh, url));
-    await fresh.close();
-    repeat.push(await timeToInput(returning, url));
+    for (const [index, url] of urls.entries()) {
+      const fresh = await browser.newContext();
+      times[index].first.push(await timeToInput(fresh, url));
+      await fresh.close();
+      times[index].repeat.push(await timeToInput(returning[index], url));
+    }
   }
-  await returning.close();
-  return { first: median(first), repeat: median(repeat) };
+  await Promise.all(returning.map((context) => context.close()));
+  return times;
 }
 
 const product = await startProduct(0);
 const staticUrl = await startStatic();
 const browser = await launchChromium();
-const ours = await visits(browser, `${product.url}/login`);
-const bare = await visits(browser, staticUrl);
+const [oursTimes, bareTimes] = await visitsInTurn(browser, [`${product.url}/login`, staticUrl]);
 await browser.close();
 await product.app.close();
+const ours = { first: median(oursTimes.first), repeat: median(oursTimes.repeat) };
+const bare = { first: median(bareTimes.first), repeat: median(bareTimes.repeat) };
 
 const figures: Figure[] = [
   {
