@@ -1,20 +1,11 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useEffect, useState } from "react";
+import type { RefObject } from "react";
+import { usePaintedOnce } from "./use-painted-once";
 
 // A short list is drawn whole; a long one only around what is in view. Until the list has been shown
 // once, only a few rows beyond the view: the rest cannot be seen, and would hold back the first drawing.
 const DRAWN_AROUND = 20;
 const DRAWN_AROUND_FIRST = 2;
-
-/** False until the frame after the one that first drew the list. */
-function useShownOnce(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return shown;
-}
 
 type Rect = { width: number; height: number };
 
@@ -38,7 +29,7 @@ export function useVirtualRows<E extends Element>(options: {
   keyOf: (index: number) => string;
 }): Virtualizer<E, Element> {
   const { count, scroller, rowHeight, keyOf } = options;
-  const shown = useShownOnce();
+  const shown = usePaintedOnce();
   return useVirtualizer({
     count,
     getScrollElement: () => scroller.current,

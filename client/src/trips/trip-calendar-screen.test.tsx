@@ -154,7 +154,7 @@ describe("TripCalendarScreen", () => {
     expect(card).toHaveTextContent("04 Мар 2030");
   });
 
-  it("draws a trip list that arrived while the screen loaded at once, without asking again", async () => {
+  it("draws a trip list that arrived while the screen loaded at once, its cards a frame later, asked once", async () => {
     let asked = 0;
     trips = () => {
       asked += 1;
@@ -165,7 +165,8 @@ describe("TripCalendarScreen", () => {
     await new Promise((done) => setTimeout(done, 50));
     open();
     expect(within(screen.getByTestId("calendar")).getByText("Аэропорт → Гонио")).toBeInTheDocument();
-    expect(screen.getByText("2 реб.")).toBeInTheDocument();
+    expect(screen.queryByText("2 реб.")).toBeNull();
+    expect(await screen.findByText("2 реб.")).toBeInTheDocument();
     await screen.findByRole("button", { name: "Показать мои записи" });
     expect(asked).toBe(1);
   });

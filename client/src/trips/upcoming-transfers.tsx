@@ -2,6 +2,7 @@ import { memo, useMemo, useRef } from "react";
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
 import { clockTime, shortDate } from "../shared/formats";
+import { usePaintedOnce } from "../shared/use-painted-once";
 import { useVirtualRows } from "../shared/use-virtual-rows";
 import { upcomingEntries } from "./calendar-rules";
 import { type CalendarEntry, peopleCardText } from "./trip-model";
@@ -59,8 +60,9 @@ function UpcomingCard({ entry }: { entry: CalendarEntry }) {
 
 /**
  * Today's and later trips of every status, earliest first; the cards only inform. Drawn again only when
- * the entries change, and a long list only around what is in view. While the first trip list is `pending`
- * the list keeps the room a full one takes, so that nothing below it moves when the trips arrive.
+ * the entries change, and a long list only around what is in view. While the first trip list is `pending`,
+ * and until the screen's first frame is painted, the list keeps the room a full one takes, so that nothing
+ * below it moves when the cards arrive.
  */
 export const UpcomingTransfers = memo(function UpcomingTransfers({
   entries,
@@ -69,7 +71,10 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
   entries: readonly CalendarEntry[];
   pending: boolean;
 }) {
-  const upcoming = useMemo(() => upcomingEntries(entries, new Date()), [entries]);
+  // The calendar beside it is drawn first; the cards follow in the next frame, in the room kept for them.
+  const painted = usePaintedOnce();
+  const waiting = pending || !painted;
+  const upcoming = useMemo(() => (painted ? upcomingEntries(entries, new Date()) : []), [entries, painted]);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualRows({
     count: upcoming.length,
@@ -83,8 +88,8 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
       <div className="card-body">
         <h5 className="card-title mb-1">Предстоящие трансферы</h5>
         <p className="text-muted small mb-3">Список предстоящих поездок</p>
-        <div ref={scroller} className={`upcoming-list pe-1${pending ? " upcoming-list-pending" : ""}`}>
-          {upcoming.length === 0 && !pending && (
+        <div ref={scroller} className={`upcoming-list pe-1${waiting ? " upcoming-list-pending" : ""}`}>
+          {upcoming.length === 0 && !waiting && (
             <p className="text-muted small mb-0">Нет предстоящих поездок</p>
           )}
           <div className="position-relative" style={{ height: list.getTotalSize() }}>
