@@ -119,8 +119,8 @@ function heldInTemplate(html: string, id: string): string {
 
 /**
  * Writes the sign-in screen into the built start page beside the empty "app" element, held in a template,
- * with the small script that draws it on the sign-in address and starts the application; so the screen is there, and
- * takes typing, before the application's script has arrived. The entry's own script and preload leave the
+ * with the small script that draws it on the sign-in address and starts the application; so the screen is
+ * there, and takes typing, before the application's script has arrived. The entry's own script and preload leave the
  * page: the inline script adds the entry, on the sign-in screen only once the visitor turns to the form,
  * so that neither it nor the whole stylesheet competes with the screen's first paint and first keys.
  */

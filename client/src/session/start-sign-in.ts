@@ -42,11 +42,11 @@ export function dropStartSignIn(): void {
 
 /**
  * Run in the start page itself, before the application. On the sign-in address, to a visitor without a
- * token, it draws the block from its template and shows it, fills in the footer (the year and the run-time credit line), lets the
- * password be shown and keeps a press of "Войти" for the application; and it starts the application (its
- * script, and the whole stylesheet the page has preloaded beside its own few rules) in a pause of the
- * visitor's typing, on "Войти", or a moment after the page has loaded untouched, so the page takes typing
- * at once and no key waits for either. Anywhere else the template goes and the application starts at once.
+ * token, it draws the block from its template and shows it, fills in the footer (the year and the run-time
+ * credit line), lets the password be shown and keeps a press of "Войти" for the application; and it starts
+ * the application (its script, and the whole stylesheet the page has preloaded beside its own few rules) in
+ * a pause of the visitor's typing, on "Войти", or a moment after the page has loaded untouched, so the page
+ * takes typing at once and no key waits for either. Anywhere else the template goes and the application starts at once.
  */
 export function showStartSignIn(id: string, tokenKey: string, entry: string, styles: string): void {
   // Written here, not above: the function runs alone, as its own text, in the start page.
@@ -65,13 +65,14 @@ export function showStartSignIn(id: string, tokenKey: string, entry: string, sty
   };
   const template = document.getElementById(id);
   const block = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null;
-  if (!(block instanceof HTMLElement) || location.pathname !== "/login" || localStorage.getItem(tokenKey)) {
+  const wanted = location.pathname === "/login" && !localStorage.getItem(tokenKey);
+  if (!template || !(block instanceof HTMLElement) || !wanted) {
     template?.remove();
     start();
     return;
   }
   block.id = id;
-  template?.replaceWith(block);
+  template.replaceWith(block);
   const config = JSON.parse(document.getElementById("app-config")?.textContent || "{}");
   const credit = config?.credit?.long;
   const footer = block.querySelector("footer");
