@@ -58,11 +58,12 @@ async function startBlock(
       userKey: store.USER_KEY,
       listPath: trips.TRIP_LIST_PATH,
       homeCode,
+      listReader: ahead.listReaderScript(),
     };
     return {
       id,
       signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
-      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan)}, ${JSON.stringify(ahead.STARTED_AHEAD)});</script>`,
+      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan)}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.fetchText)});</script>`,
     };
   } finally {
     await server.close();

@@ -189,7 +189,7 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   await expect(upcoming(page).getByText(word)).toHaveCount(0);
 });
 
-test("a manager who comes back finds the calendar drawn from the list the start page asked for, asked once", async ({
+test("a manager who comes back finds the calendar drawn from the list the start page asked for in a worker, asked once", async ({
   page,
 }) => {
   const word = uniqueWord("Возвр");
@@ -204,10 +204,13 @@ test("a manager who comes back finds the calendar drawn from the list the start 
   page.on("request", (request) => {
     if (request.url().endsWith("/api/v1/get-task/300")) asked.push(request.url());
   });
+  const workers: string[] = [];
+  page.on("worker", (worker) => workers.push(worker.url()));
   await page.reload();
   await expect(calendar(page).getByText(`${word} → Гонио`)).toBeVisible();
   await expect(upcoming(page).getByText(word)).toBeVisible();
   expect(asked).toHaveLength(1);
+  expect(workers).toEqual([expect.stringMatching(/^blob:/)]);
   await expect(page.locator('link[rel="modulepreload"]')).not.toHaveCount(0);
 });
 

@@ -43,8 +43,14 @@ describe("http", () => {
 
   it("reads a request the start page began by the same rules as its own", async () => {
     localStorage.setItem("jwt", "token-1");
-    const begun = (answer: Promise<Response>) => {
-      const started: StartedAhead = { path: "/api/v1/list", base: "", token: "token-1", started: 5, answer };
+    const begun = (status: number | null, text: string) => {
+      const started: StartedAhead = {
+        path: "/api/v1/list",
+        base: "",
+        token: "token-1",
+        started: 5,
+        answer: Promise.resolve({ status, text }),
+      };
       (window as unknown as Record<string, StartedAhead>)[STARTED_AHEAD] = started;
       const taken = startedAheadAnswer("/api/v1/list");
       if (!taken) throw new Error("not taken");
@@ -52,19 +58,13 @@ describe("http", () => {
       return taken.answer;
     };
     const refusal = { code: 403, result: { status: "error", message: "Доступ запрещен" } };
-    await expect(begun(Promise.resolve(Response.json({ code: 200, result: { data: [] } })))).resolves.toEqual(
-      {
-        code: 200,
-        result: { data: [] },
-      },
-    );
-    await expect(begun(Promise.resolve(Response.json(refusal, { status: 403 })))).resolves.toEqual(refusal);
-    await expect(
-      begun(Promise.resolve(new Response("<h1>Bad Gateway</h1>", { status: 502 }))),
-    ).rejects.toEqual(new RequestFailed(502));
-    await expect(begun(Promise.reject(new TypeError("Failed to fetch")))).rejects.toEqual(
-      new RequestFailed(null),
-    );
+    await expect(begun(200, '{"code":200,"result":{"data":[]}}')).resolves.toEqual({
+      code: 200,
+      result: { data: [] },
+    });
+    await expect(begun(403, JSON.stringify(refusal))).resolves.toEqual(refusal);
+    await expect(begun(502, "<h1>Bad Gateway</h1>")).rejects.toEqual(new RequestFailed(502));
+    await expect(begun(null, "")).rejects.toEqual(new RequestFailed(null));
     expect(startedAheadAnswer("/api/v1/list")).toBeNull();
   });
 

@@ -84,22 +84,26 @@ export function postJson<R>(
   return send<R>({ method: "POST", url: path, data: body, headers: JSON_HEADERS }, options);
 }
 
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** A request the start page began for `path` (start-ahead.ts), its answer read by the rules of `send`. */
 export function startedAheadAnswer<R>(
   path: string,
 ): { started: number; answer: Promise<Envelope<R>> } | null {
   const ahead = takeStartedAhead(path, getConfig().apiBase, readToken());
   if (!ahead) return null;
-  const answer = ahead.answer.then(
-    async (response) => {
-      const data: unknown = await response.json().catch(() => null);
-      if (!isEnvelope(data)) throw new RequestFailed(response.status);
-      return data as Envelope<R>;
-    },
-    () => {
-      throw new RequestFailed(null);
-    },
-  );
+  const answer = ahead.answer.then(({ status, text }) => {
+    if (status === null) throw new RequestFailed(null);
+    const data = parsedOrNull(text);
+    if (!isEnvelope(data)) throw new RequestFailed(status);
+    return data as Envelope<R>;
+  });
   return { started: ahead.started, answer };
 }
 

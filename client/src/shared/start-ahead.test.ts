@@ -1,7 +1,10 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  type AnswerText,
+  fetchText,
+  listReaderScript,
   STARTED_AHEAD,
   type StartAheadPlan,
   type StartedAhead,
@@ -15,6 +18,7 @@ const PLAN: StartAheadPlan = {
   userKey: "user",
   listPath: "/api/v1/get-task/300",
   homeCode: { manager: ["/assets/calendar.js"], driver: ["/assets/orders.js"] },
+  listReader: listReaderScript(),
 };
 
 const slot = () => (window as unknown as Record<string, StartedAhead | undefined>)[STARTED_AHEAD];
@@ -36,12 +40,14 @@ function arrive(path: string, session: { token?: string; user?: string }, config
   }
 }
 
+const LIST_TEXT = '{"code":200,"result":{"data":[{"city":"Тбилиси"}]}}';
+
 // What reached the API: the address asked and the bearer header sent.
 const asked: { url: string; authorization: string | null }[] = [];
 const api = setupServer(
   http.get("*/api/v1/get-task/300", ({ request }) => {
     asked.push({ url: request.url, authorization: request.headers.get("authorization") });
-    return HttpResponse.json({ code: 200, result: { data: [] } });
+    return HttpResponse.text(LIST_TEXT, { status: 200 });
   }),
 );
 beforeAll(() => api.listen({ onUnhandledRequest: "error" }));
@@ -87,7 +93,7 @@ describe("startAhead", () => {
     ],
   ])("%s", async (_case, path, session, code, listed) => {
     arrive(path, session);
-    startAhead(PLAN, STARTED_AHEAD);
+    startAhead(PLAN, STARTED_AHEAD, fetchText);
     expect(preloaded()).toEqual(code);
     expect(slot() !== undefined).toBe(listed);
     await slot()?.answer;
@@ -96,10 +102,9 @@ describe("startAhead", () => {
 
   it("asks the API named in the start page with the stored token", async () => {
     arrive("/", { token: "token-7", user: '{"user_role":"admin"}' }, '{"apiBase":"https://api.example/"}');
-    startAhead(PLAN, STARTED_AHEAD);
+    startAhead(PLAN, STARTED_AHEAD, fetchText);
     expect(slot()).toMatchObject({ base: "https://api.example", token: "token-7", path: PLAN.listPath });
-    const answer = await slot()?.answer;
-    expect(await answer?.json()).toEqual({ code: 200, result: { data: [] } });
+    expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
     expect(asked).toEqual([
       { url: "https://api.example/api/v1/get-task/300", authorization: "Bearer token-7" },
     ]);
@@ -112,7 +117,7 @@ describe("takeStartedAhead", () => {
     base: "",
     token: "t",
     started: Date.now(),
-    answer: Promise.resolve(new Response("{}")),
+    answer: Promise.resolve({ status: 200, text: "{}" }),
   });
   const put = (value: StartedAhead) => {
     (window as unknown as Record<string, StartedAhead>)[STARTED_AHEAD] = value;
@@ -128,5 +133,97 @@ describe("takeStartedAhead", () => {
     expect(slot()).toBeUndefined();
     put(started());
     expect(takeStartedAhead("/list", "https://elsewhere", "t")).toBeNull();
+  });
+});
+
+describe("the list reader", () => {
+  type Listener = (event: MessageEvent) => void;
+  /** A worker run from its script's text, in place: `self` is the worker's side of the channel. */
+  class TextWorker {
+    onmessage: Listener | null = null;
+    onerror: (() => void) | null = null;
+    terminated = false;
+    private inside: Listener | null = null;
+    constructor(url: string) {
+      const self = {
+        addEventListener: (_type: string, listener: Listener) => {
+          this.inside = listener;
+        },
+        postMessage: (data: AnswerText) => this.onmessage?.(new MessageEvent("message", { data })),
+      };
+      new Function("self", scripts.get(url) ?? "")(self);
+    }
+    postMessage(data: unknown) {
+      this.inside?.(new MessageEvent("message", { data }));
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+  const scripts = new Map<string, string>();
+  const workers: TextWorker[] = [];
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    scripts.clear();
+    workers.length = 0;
+    asked.length = 0;
+    localStorage.clear();
+    (window as unknown as Record<string, unknown>)[STARTED_AHEAD] = undefined;
+  });
+
+  const withWorkers = (broken = false) => {
+    vi.stubGlobal(
+      "URL",
+      Object.assign(class extends URL {}, {
+        // jsdom's Blob cannot be read at once: the script is the plan's own text.
+        createObjectURL: () => {
+          const url = `blob:reader-${scripts.size}`;
+          scripts.set(url, PLAN.listReader);
+          return url;
+        },
+        revokeObjectURL: (url: string) => scripts.delete(url),
+      }),
+    );
+    vi.stubGlobal(
+      "Worker",
+      class extends TextWorker {
+        constructor(url: string) {
+          if (broken) throw new Error("blocked");
+          super(url);
+          workers.push(this);
+        }
+      },
+    );
+  };
+
+  it("reads the list in a worker, from the reader's own text, and lets the worker go", async () => {
+    withWorkers();
+    arrive("/", { token: "token-3", user: '{"user_role":"manager"}' });
+    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
+    expect(asked).toEqual([
+      { url: "http://localhost:3000/api/v1/get-task/300", authorization: "Bearer token-3" },
+    ]);
+    expect(workers.map((worker) => worker.terminated)).toEqual([true]);
+    expect(scripts.size).toBe(0);
+  });
+
+  it.each([
+    ["no worker can start", () => withWorkers(true)],
+    ["the browser has no workers", () => vi.stubGlobal("Worker", undefined)],
+  ])("reads the list in the page when %s", async (_case, setUp) => {
+    setUp();
+    arrive("/", { token: "token-4", user: '{"user_role":"manager"}' });
+    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
+    expect(asked).toHaveLength(1);
+  });
+
+  it("gives no status when nothing answers", async () => {
+    expect(await fetchText("http://localhost:3000/api/v1/unknown", "Bearer t")).toEqual({
+      status: null,
+      text: "",
+    });
   });
 });

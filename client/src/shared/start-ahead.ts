@@ -13,22 +13,54 @@ export type StartAheadPlan = {
   listPath: string;
   /** The code each role's home screen loads, besides the entry. */
   homeCode: { manager: string[]; driver: string[] };
+  /** The script of the worker that reads the list (`listReaderScript`). */
+  listReader: string;
 };
+
+/** An answer as its status and its body's text; no status when none came. */
+export type AnswerText = { status: number | null; text: string };
 
 export type StartedAhead = {
   path: string;
   base: string;
   token: string;
   started: number;
-  answer: Promise<Response>;
+  answer: Promise<AnswerText>;
 };
+
+/** Asks `url` with the bearer header and reads the body as text; never fails. */
+export function fetchText(url: string, authorization: string): Promise<AnswerText> {
+  return fetch(url, { headers: { Authorization: authorization } })
+    .then((answer) => answer.text().then((text) => ({ status: answer.status, text })))
+    .catch(() => ({ status: null, text: "" }));
+}
+
+type ReaderScope = {
+  addEventListener(type: "message", listener: (event: MessageEvent<ListAsk>) => void): void;
+  postMessage(answer: AnswerText): void;
+};
+type ListAsk = { url: string; authorization: string };
+
+/** The list reader's work, run as its own text in a worker: asks, and hands the text back. */
+export function serveListReader(scope: ReaderScope, read: typeof fetchText): void {
+  scope.addEventListener("message", (event) => {
+    read(event.data.url, event.data.authorization).then((answer) => scope.postMessage(answer));
+  });
+}
+
+/**
+ * A 3 MB list decoded from UTF-8 holds the page's thread for tens of milliseconds, just while the calendar
+ * is being built: a worker decodes it, and the page only parses the text it hands over.
+ */
+export const listReaderScript = () => `(${String(serveListReader)})(self, ${String(fetchText)});`;
 
 /**
  * Run in the start page itself, before the application. A visitor without a token gets nothing ahead:
  * the sign-in screen holds the script back on purpose (start-sign-in.ts).
  */
-export function startAhead(plan: StartAheadPlan, key: string): void {
-  // Written here, not imported: the function runs alone, as its own text, in the start page.
+export function startAhead(plan: StartAheadPlan, key: string, read: typeof fetchText): void {
+  // Written here, not imported: the function runs alone, as its own text, in the start page, and is given
+  // `fetchText` beside it.
   const token = localStorage.getItem(plan.tokenKey);
   if (!token) return;
   const code = [plan.entry];
@@ -51,9 +83,38 @@ export function startAhead(plan: StartAheadPlan, key: string): void {
           config = {};
         }
         const base = (typeof config.apiBase === "string" ? config.apiBase : "").replace(/\/+$/, "");
-        const answer = fetch(base + plan.listPath, { headers: { Authorization: `Bearer ${token}` } });
-        // Taken by the application, or left; never an unhandled failure of its own.
-        answer.catch(() => undefined);
+        const url = base + plan.listPath;
+        const authorization = `Bearer ${token}`;
+        const answer = new Promise<AnswerText>((resolve) => {
+          // Where no worker starts, the page reads the list itself.
+          const inPage = () => resolve(read(url, authorization));
+          let reader: Worker;
+          let script = "";
+          let ask: ListAsk;
+          try {
+            // The worker's own address is its script's: it asks by the full address.
+            ask = { url: new URL(url, location.href).href, authorization };
+            script = URL.createObjectURL(new Blob([plan.listReader], { type: "text/javascript" }));
+            reader = new Worker(script);
+          } catch {
+            if (script) URL.revokeObjectURL(script);
+            inPage();
+            return;
+          }
+          const done = () => {
+            reader.terminate();
+            URL.revokeObjectURL(script);
+          };
+          reader.onmessage = (event: MessageEvent<AnswerText>) => {
+            done();
+            resolve(event.data);
+          };
+          reader.onerror = () => {
+            done();
+            inPage();
+          };
+          reader.postMessage(ask);
+        });
         const started: StartedAhead = { path: plan.listPath, base, token, started: Date.now(), answer };
         (window as unknown as Record<string, StartedAhead>)[key] = started;
       }
