@@ -9,12 +9,13 @@ import { encodeForm } from "../server/src/trips/trip-test-support";
 import { type Figure, printFigures } from "./figures";
 import { median, startProduct } from "./support";
 
-const REQUESTS = 3000;
+const REQUESTS = 5000;
 // Unmeasured requests first, so both sides run compiled code, as a server that has run a while.
 const WARM_UP_REQUESTS = 1000;
 const CONCURRENCY = 8;
-// Rates are taken in turns, product and bare, and the median of each side is compared.
-const RATE_TURNS = 3;
+// Rates are taken in turns, product and bare, and the median of each side is compared. With three turns
+// of 3,000 requests the ratio moved between 0.74 and 0.96 from run to run on the same build.
+const RATE_TURNS = 7;
 const AFTER_WRITE_ROUNDS = 40;
 // Rounds before those counted, while the runtime still compiles the rebuild, as a server that has run a while.
 const AFTER_WRITE_WARM_UP = 60;
