@@ -45,6 +45,14 @@ type ListAsk = { url: string; authorization: string };
 export function serveListReader(scope: ReaderScope, read: typeof fetchText): void {
   scope.addEventListener("message", (event) => {
     read(event.data.url, event.data.authorization).then((answer) => scope.postMessage(answer));
+    // While the list is on its way. A page's first date format loads the language's calendar data, about
+    // 15 ms; the threads of a page share it, so the calendar's own thread then finds it loaded.
+    new Intl.DateTimeFormat("ru-RU", {
+      day: "numeric",
+      month: "long",
+      hour: "2-digit",
+      minute: "2-digit",
+    }).format(0);
   });
 }
 
