@@ -31,15 +31,19 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   notFound: () => import("./not-found-screen").then((m) => m.NotFoundScreen),
 };
 
+// The list is mostly here by the time the calendar's code is, or a moment after: the calendar waits for it
+// that long, and is drawn once, with its entries, instead of empty first and again when it comes.
+const LIST_WAIT_MS = 300;
+
 /**
  * What a screen needs that can start once its route lets the user in, side by side with loading its
  * code; the route shows the screen when it is done.
  */
 const preparations: Partial<Record<keyof typeof ROUTES, () => Promise<void>>> = {
   default: async () => {
-    if (isManager()) startTripList();
+    const list = isManager() ? startTripList(LIST_WAIT_MS) : undefined;
     const { prepareHomeScreen } = await import("../trips/home-screen");
-    await prepareHomeScreen();
+    await Promise.all([prepareHomeScreen(), list]);
   },
   driverTask: async () => {
     const { prepareTripScreen } = await import("../trips/trip-screen");

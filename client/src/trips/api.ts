@@ -131,20 +131,22 @@ const fresh = (early: EarlyList | null): early is EarlyList =>
 
 /**
  * Starts the trip list as the calendar's route is entered, beside the loading of the calendar's code; or
- * takes over the one the start page began for a manager who came back signed in.
+ * takes over the one the start page began for a manager who came back signed in. Settles, never failing,
+ * when the answer is here or `waitMs` have passed, whichever is first.
  */
-export function startTripList(): void {
+export function startTripList(waitMs: number): Promise<void> {
   const early: EarlyList = startedAheadAnswer<TripListResult>(TRIP_LIST_PATH) ?? {
     started: Date.now(),
     answer: fetchTrips(),
   };
-  early.answer.then(
+  const arrival = early.answer.then(
     (answer) => {
       early.arrived = answer;
     },
     () => undefined,
   );
   earlyList = early;
+  return Promise.race([arrival, new Promise<void>((done) => setTimeout(done, waitMs))]);
 }
 
 /**

@@ -1,7 +1,15 @@
-import { HttpResponse, http } from "msw";
+import { delay, HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { editTrip, searchDrivers, type TripEdit, tripsOf } from "./api";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  arrivedTripList,
+  editTrip,
+  searchDrivers,
+  startTripList,
+  type TripEdit,
+  takeTripList,
+  tripsOf,
+} from "./api";
 
 const seen: { url: string; authorization: string | null; body: string }[] = [];
 const server = setupServer(
@@ -17,6 +25,7 @@ const server = setupServer(
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
 beforeEach(() => {
   seen.length = 0;
   localStorage.setItem("jwt", "token-7");
@@ -42,5 +51,33 @@ describe("manager trip requests", () => {
     ["no data", { status: "error" }, []],
   ])("reads the trip list from %s", (_case, result, ids) => {
     expect(tripsOf(result as never).map((trip) => trip.id)).toEqual(ids);
+  });
+});
+
+describe("the trip list started as the calendar's route is entered", () => {
+  const listed = { code: 200, result: { data: [] } };
+
+  it("settles once the answer is here, and the screen finds it arrived", async () => {
+    await startTripList(5_000);
+    expect(arrivedTripList()).toEqual({ code: 200, result: [] });
+  });
+
+  it("settles after the wait when the answer is slower, and the answer is still taken when it comes", async () => {
+    server.use(
+      http.get("*/api/v1/get-task/300", async () => {
+        await delay(200);
+        return HttpResponse.json(listed);
+      }),
+    );
+    await startTripList(10);
+    expect(arrivedTripList()).toBeNull();
+    await expect(takeTripList()).resolves.toEqual(listed);
+    expect(seen).toHaveLength(0);
+  });
+
+  it("settles, without failing, when no answer comes", async () => {
+    server.use(http.get("*/api/v1/get-task/300", () => HttpResponse.error()));
+    await expect(startTripList(5_000)).resolves.toBeUndefined();
+    expect(arrivedTripList()).toBeNull();
   });
 });

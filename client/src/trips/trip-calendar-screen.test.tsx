@@ -160,7 +160,7 @@ describe("TripCalendarScreen", () => {
       asked += 1;
       return HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
     };
-    startTripList();
+    void startTripList(0);
     await waitFor(() => expect(asked).toBe(1));
     await new Promise((done) => setTimeout(done, 50));
     open();
