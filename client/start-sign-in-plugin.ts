@@ -63,7 +63,8 @@ async function startBlock(
     return {
       id,
       signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
-      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan)}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.fetchText)});</script>`,
+      // The plan holds the list reader's script: written escaped, no text in it can close the element.
+      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan).replaceAll("<", "\\u003c")}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.fetchText)});</script>`,
     };
   } finally {
     await server.close();
