@@ -64,7 +64,7 @@ async function startBlock(
       id,
       signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
       // The plan holds the list reader's script: written escaped, no text in it can close the element.
-      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan).replaceAll("<", "\\u003c")}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.fetchText)});</script>`,
+      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan).replaceAll("<", "\\u003c")}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.readAside)}, ${String(ahead.fetchText)});</script>`,
     };
   } finally {
     await server.close();

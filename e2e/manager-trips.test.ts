@@ -189,7 +189,7 @@ test("a manager deletes a trip and it leaves the calendar at once", async ({ pag
   await expect(upcoming(page).getByText(word)).toHaveCount(0);
 });
 
-test("a manager who comes back finds the calendar drawn from the list the start page asked for in a worker, asked once", async ({
+test("the calendar's list is read in a worker; a manager who comes back finds it drawn from the list the start page asked for, asked once", async ({
   page,
 }) => {
   const word = uniqueWord("Возвр");
@@ -197,20 +197,21 @@ test("a manager who comes back finds the calendar drawn from the list the start 
   const driver = await createAccount("driver");
   await arrangeTrip(manager, driver, { point: word, endPoint: "Гонио", date: `${tbilisiDay(1)} 09:00` });
   await page.setViewportSize({ width: 1440, height: 1000 });
+  const workers: string[] = [];
+  page.on("worker", (worker) => workers.push(worker.url()));
   await signIn(page, manager);
   await expect(calendar(page).getByText(`${word} → Гонио`)).toBeVisible();
+  expect(workers).toEqual([expect.stringMatching(/^blob:/)]);
 
   const asked: string[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/api/v1/get-task/300")) asked.push(request.url());
   });
-  const workers: string[] = [];
-  page.on("worker", (worker) => workers.push(worker.url()));
   await page.reload();
   await expect(calendar(page).getByText(`${word} → Гонио`)).toBeVisible();
   await expect(upcoming(page).getByText(word)).toBeVisible();
   expect(asked).toHaveLength(1);
-  expect(workers).toEqual([expect.stringMatching(/^blob:/)]);
+  expect(workers).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
   await expect(page.locator('link[rel="modulepreload"]')).not.toHaveCount(0);
 });
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   encodeForm,
   getJson,
+  getJsonAside,
   isRefusal,
   postForm,
   RequestFailed,
@@ -26,6 +27,7 @@ const server = setupServer(
     ),
   ),
   http.get("*/api/v1/broken", () => new HttpResponse("<h1>Bad Gateway</h1>", { status: 502 })),
+  http.get("*/api/v1/nowhere", () => HttpResponse.error()),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -68,10 +70,26 @@ describe("http", () => {
     expect(startedAheadAnswer("/api/v1/list")).toBeNull();
   });
 
-  it("resolves with the envelope of an error status, and fails when the answer is no envelope", async () => {
-    const answer = await getJson("/api/v1/refused");
-    expect(answer.result).toEqual({ status: "error", message: "Доступ запрещен" });
-    await expect(getJson("/api/v1/broken")).rejects.toEqual(new RequestFailed(502));
+  it.each([
+    ["read by the page", getJson],
+    ["read aside", getJsonAside],
+  ])(
+    "resolves with the envelope of an error status, and fails when the answer is no envelope (%s)",
+    async (_how, get) => {
+      const answer = await get("/api/v1/refused");
+      expect(answer.result).toEqual({ status: "error", message: "Доступ запрещен" });
+      await expect(get("/api/v1/broken")).rejects.toEqual(new RequestFailed(502));
+      await expect(get("/api/v1/nowhere")).rejects.toEqual(new RequestFailed(null));
+    },
+  );
+
+  it("reads aside with the bearer header only while a token is stored", async () => {
+    seen.length = 0;
+    localStorage.removeItem("jwt");
+    await getJsonAside("/api/v1/echo");
+    localStorage.setItem("jwt", "token-2");
+    await expect(getJsonAside("/api/v1/echo")).resolves.toEqual({ code: 200, result: { status: "success" } });
+    expect(seen.map((entry) => entry.authorization)).toEqual([null, "Bearer token-2"]);
   });
 
   it("sends objects and lists of a form as the JSON text of one field", async () => {

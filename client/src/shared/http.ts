@@ -6,7 +6,7 @@ import axios, {
 } from "axios";
 import { configReady, getConfig } from "../config";
 import { readToken } from "./session-store";
-import { takeStartedAhead } from "./start-ahead";
+import { type AnswerText, fetchText, listReaderScript, readAside, takeStartedAhead } from "./start-ahead";
 
 /** Every answer of the Server API: `code` may come as the number or its text. */
 export type Envelope<R> = { code: number | string; result: R };
@@ -98,13 +98,31 @@ export function startedAheadAnswer<R>(
 ): { started: number; answer: Promise<Envelope<R>> } | null {
   const ahead = takeStartedAhead(path, getConfig().apiBase, readToken());
   if (!ahead) return null;
-  const answer = ahead.answer.then(({ status, text }) => {
-    if (status === null) throw new RequestFailed(null);
-    const data = parsedOrNull(text);
-    if (!isEnvelope(data)) throw new RequestFailed(status);
-    return data as Envelope<R>;
-  });
-  return { started: ahead.started, answer };
+  return { started: ahead.started, answer: ahead.answer.then((answer) => envelopeOf<R>(answer)) };
+}
+
+/** An answer read as text, by the rules of `send`. */
+function envelopeOf<R>({ status, text }: AnswerText): Envelope<R> {
+  if (status === null) throw new RequestFailed(null);
+  const data = parsedOrNull(text);
+  if (!isEnvelope(data)) throw new RequestFailed(status);
+  return data as Envelope<R>;
+}
+
+/**
+ * A large answer read by a worker (`readAside`) and parsed here, by the rules of `send`: the page's thread
+ * is spared decoding it.
+ */
+export async function getJsonAside<R>(path: string): Promise<Envelope<R>> {
+  await configReady();
+  const token = readToken();
+  const answer = await readAside(
+    getConfig().apiBase + path,
+    token ? `Bearer ${token}` : "",
+    listReaderScript(),
+    fetchText,
+  );
+  return envelopeOf<R>(answer);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   type AnswerText,
   fetchText,
   listReaderScript,
+  readAside,
   STARTED_AHEAD,
   type StartAheadPlan,
   type StartedAhead,
@@ -93,7 +94,7 @@ describe("startAhead", () => {
     ],
   ])("%s", async (_case, path, session, code, listed) => {
     arrive(path, session);
-    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    startAhead(PLAN, STARTED_AHEAD, readAside, fetchText);
     expect(preloaded()).toEqual(code);
     expect(slot() !== undefined).toBe(listed);
     await slot()?.answer;
@@ -102,7 +103,7 @@ describe("startAhead", () => {
 
   it("asks the API named in the start page with the stored token", async () => {
     arrive("/", { token: "token-7", user: '{"user_role":"admin"}' }, '{"apiBase":"https://api.example/"}');
-    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    startAhead(PLAN, STARTED_AHEAD, readAside, fetchText);
     expect(slot()).toMatchObject({ base: "https://api.example", token: "token-7", path: PLAN.listPath });
     expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
     expect(asked).toEqual([
@@ -200,7 +201,7 @@ describe("the list reader", () => {
   it("reads the list in a worker, from the reader's own text, and lets the worker go", async () => {
     withWorkers();
     arrive("/", { token: "token-3", user: '{"user_role":"manager"}' });
-    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    startAhead(PLAN, STARTED_AHEAD, readAside, fetchText);
     expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
     expect(asked).toEqual([
       { url: "http://localhost:3000/api/v1/get-task/300", authorization: "Bearer token-3" },
@@ -215,7 +216,7 @@ describe("the list reader", () => {
   ])("reads the list in the page when %s", async (_case, setUp) => {
     setUp();
     arrive("/", { token: "token-4", user: '{"user_role":"manager"}' });
-    startAhead(PLAN, STARTED_AHEAD, fetchText);
+    startAhead(PLAN, STARTED_AHEAD, readAside, fetchText);
     expect(await slot()?.answer).toEqual({ status: 200, text: LIST_TEXT });
     expect(asked).toHaveLength(1);
   });

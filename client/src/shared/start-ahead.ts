@@ -28,9 +28,9 @@ export type StartedAhead = {
   answer: Promise<AnswerText>;
 };
 
-/** Asks `url` with the bearer header and reads the body as text; never fails. */
+/** Asks `url`, with the bearer header when there is one, and reads the body as text; never fails. */
 export function fetchText(url: string, authorization: string): Promise<AnswerText> {
-  return fetch(url, { headers: { Authorization: authorization } })
+  return fetch(url, { headers: authorization ? { Authorization: authorization } : {} })
     .then((answer) => answer.text().then((text) => ({ status: answer.status, text })))
     .catch(() => ({ status: null, text: "" }));
 }
@@ -63,12 +63,58 @@ export function serveListReader(scope: ReaderScope, read: typeof fetchText): voi
 export const listReaderScript = () => `(${String(serveListReader)})(self, ${String(fetchText)});`;
 
 /**
+ * Reads `url` in a worker made from `script` (`listReaderScript`), or, where no worker starts, in the page
+ * with `inPage`. Self-contained, as `startAhead` runs it in the start page as its own text.
+ */
+export function readAside(
+  url: string,
+  authorization: string,
+  script: string,
+  inPage: typeof fetchText,
+): Promise<AnswerText> {
+  return new Promise<AnswerText>((resolve) => {
+    const here = () => resolve(inPage(url, authorization));
+    let reader: Worker;
+    let address = "";
+    let ask: ListAsk;
+    try {
+      // The worker's own address is its script's: it asks by the full address.
+      ask = { url: new URL(url, location.href).href, authorization };
+      address = URL.createObjectURL(new Blob([script], { type: "text/javascript" }));
+      reader = new Worker(address);
+    } catch {
+      if (address) URL.revokeObjectURL(address);
+      here();
+      return;
+    }
+    const done = () => {
+      reader.terminate();
+      URL.revokeObjectURL(address);
+    };
+    reader.onmessage = (event: MessageEvent<AnswerText>) => {
+      done();
+      resolve(event.data);
+    };
+    reader.onerror = () => {
+      done();
+      here();
+    };
+    reader.postMessage(ask);
+  });
+}
+
+/**
  * Run in the start page itself, before the application. A visitor without a token gets nothing ahead:
  * the sign-in screen holds the script back on purpose (start-sign-in.ts).
  */
-export function startAhead(plan: StartAheadPlan, key: string, read: typeof fetchText): void {
+export function startAhead(
+  plan: StartAheadPlan,
+  key: string,
+  read: typeof readAside,
+  inPage: typeof fetchText,
+): void {
   // Written here, not imported: the function runs alone, as its own text, in the start page, and is given
-  // `fetchText` beside it.
+  // `readAside` and `fetchText` beside it.
   const token = localStorage.getItem(plan.tokenKey);
   if (!token) return;
   const code = [plan.entry];
@@ -91,38 +137,7 @@ export function startAhead(plan: StartAheadPlan, key: string, read: typeof fetch
           config = {};
         }
         const base = (typeof config.apiBase === "string" ? config.apiBase : "").replace(/\/+$/, "");
-        const url = base + plan.listPath;
-        const authorization = `Bearer ${token}`;
-        const answer = new Promise<AnswerText>((resolve) => {
-          // Where no worker starts, the page reads the list itself.
-          const inPage = () => resolve(read(url, authorization));
-          let reader: Worker;
-          let script = "";
-          let ask: ListAsk;
-          try {
-            // The worker's own address is its script's: it asks by the full address.
-            ask = { url: new URL(url, location.href).href, authorization };
-            script = URL.createObjectURL(new Blob([plan.listReader], { type: "text/javascript" }));
-            reader = new Worker(script);
-          } catch {
-            if (script) URL.revokeObjectURL(script);
-            inPage();
-            return;
-          }
-          const done = () => {
-            reader.terminate();
-            URL.revokeObjectURL(script);
-          };
-          reader.onmessage = (event: MessageEvent<AnswerText>) => {
-            done();
-            resolve(event.data);
-          };
-          reader.onerror = () => {
-            done();
-            inPage();
-          };
-          reader.postMessage(ask);
-        });
+        const answer = read(base + plan.listPath, `Bearer ${token}`, plan.listReader, inPage);
         const started: StartedAhead = { path: plan.listPath, base, token, started: Date.now(), answer };
         (window as unknown as Record<string, StartedAhead>)[key] = started;
       }

@@ -1,6 +1,14 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
-import { type Envelope, getJson, type Outcome, postForm, postJson, startedAheadAnswer } from "../shared/http";
+import {
+  type Envelope,
+  getJson,
+  getJsonAside,
+  type Outcome,
+  postForm,
+  postJson,
+  startedAheadAnswer,
+} from "../shared/http";
 
 // The driver profile shows the trip history with the statuses' own labels and colours.
 export { historyBadge } from "./trip-statuses";
@@ -114,7 +122,7 @@ export function tripsOf(result: TripListResult | null | undefined): TripRecord[]
 export const TRIP_LIST_PATH = "/api/v1/get-task/300";
 
 export function fetchTrips(): Promise<Envelope<TripListResult>> {
-  return getJson<TripListResult>(TRIP_LIST_PATH);
+  return getJsonAside<TripListResult>(TRIP_LIST_PATH);
 }
 
 // Taken only this soon after it started: an older answer may miss a change.
