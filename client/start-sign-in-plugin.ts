@@ -49,6 +49,7 @@ async function startBlock(
     const start = await server.ssrLoadModule("/src/session/start-sign-in.ts");
     const store = await server.ssrLoadModule("/src/shared/session-store.ts");
     const ahead = await server.ssrLoadModule("/src/shared/start-ahead.ts");
+    const reader = await server.ssrLoadModule("/src/shared/read-aside.ts");
     const trips = await server.ssrLoadModule("/src/trips/api.ts");
     const id = start.START_SIGN_IN_ID as string;
     const args = [id, store.TOKEN_KEY, entry, APP_STYLES_ID].map((value) => JSON.stringify(value)).join(", ");
@@ -58,13 +59,13 @@ async function startBlock(
       userKey: store.USER_KEY,
       listPath: trips.TRIP_LIST_PATH,
       homeCode,
-      listReader: ahead.listReaderScript(),
+      listReader: reader.listReaderScript(),
     };
     return {
       id,
       signIn: `<div id="${id}" hidden>${markup.signInMarkup()}</div><script>(${String(start.showStartSignIn)})(${args});</script>`,
       // The plan holds the list reader's script: written escaped, no text in it can close the element.
-      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan).replaceAll("<", "\\u003c")}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(ahead.readAside)}, ${String(ahead.fetchText)});</script>`,
+      ahead: `<script>(${String(ahead.startAhead)})(${JSON.stringify(plan).replaceAll("<", "\\u003c")}, ${JSON.stringify(ahead.STARTED_AHEAD)}, ${String(reader.readAside)}, ${String(reader.fetchText)});</script>`,
     };
   } finally {
     await server.close();

@@ -5,8 +5,9 @@ import axios, {
   isAxiosError,
 } from "axios";
 import { configReady, getConfig } from "../config";
+import { type AnswerText, fetchText, listReaderScript, readAside } from "./read-aside";
 import { readToken } from "./session-store";
-import { type AnswerText, fetchText, listReaderScript, readAside, takeStartedAhead } from "./start-ahead";
+import { takeStartedAhead } from "./start-ahead";
 
 /** Every answer of the Server API: `code` may come as the number or its text. */
 export type Envelope<R> = { code: number | string; result: R };

@@ -1,11 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type AnswerText, fetchText, listReaderScript, readAside } from "./read-aside";
 import {
-  type AnswerText,
-  fetchText,
-  listReaderScript,
-  readAside,
   STARTED_AHEAD,
   type StartAheadPlan,
   type StartedAhead,
