@@ -282,6 +282,16 @@ describe("hostile paths and names", () => {
     expect(answer.json().result.message).toMatch(/Имя/);
   });
 
+  it.each([
+    ["/api/v2/file-copy", { sourceDirectory: [[]], targetDirectory: "/", files: ["а.txt"] }],
+    ["/api/v2/file-move", { sourceDirectory: [["Документы"]], targetDirectory: "/", files: ["а.txt"] }],
+    ["/api/v2/multi-download", { directory: [[]], files: ["а.txt"] }],
+  ])("refuses a folder path holding a list instead of a name on %s, in Russian", async (url, payload) => {
+    const answer = await post(ann, url, payload);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().result.message).toBe("Путь указан неверно");
+  });
+
   it("refuses an uploaded file named ..", async () => {
     expect((await upload(ann, "", "..", Buffer.from("x"))).statusCode).toBe(400);
   });

@@ -29,6 +29,9 @@ const outside = () => forbidden("Путь выходит за пределы в�
 
 /** Segments of a path from a request; any that could step anywhere but one level down is refused. */
 function checkedSegments(segments: readonly string[]): string[] {
+  // The body schema's type coercion lets a nested list such as [[]] through where a folder path is
+  // either "" or a list of names: a segment that is no text is refused here.
+  if (segments.some((segment) => typeof segment !== "string")) throw badRequest("Путь указан неверно");
   const kept = segments.filter((segment) => segment !== "");
   if (kept.some((segment) => nameProblem(segment) !== null)) throw outside();
   return kept;
