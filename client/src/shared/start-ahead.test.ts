@@ -163,6 +163,7 @@ describe("the list reader", () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
+    api.resetHandlers();
     scripts.clear();
     workers.length = 0;
     asked.length = 0;
@@ -219,6 +220,7 @@ describe("the list reader", () => {
   });
 
   it("gives no status when nothing answers", async () => {
+    api.use(http.get("*/api/v1/unknown", () => HttpResponse.error()));
     expect(await fetchText("http://localhost:3000/api/v1/unknown", "Bearer t")).toEqual({
       status: null,
       text: "",
