@@ -14,36 +14,34 @@ export function fetchText(url: string, authorization: string): Promise<AnswerTex
     .catch(() => ({ status: null, text: "" }));
 }
 
-type ReaderScope = {
-  addEventListener(type: "message", listener: (event: MessageEvent<ListAsk>) => void): void;
-  postMessage(answer: AnswerText): void;
-};
+type ReaderScope = { postMessage(answer: AnswerText): void };
 type ListAsk = { url: string; authorization: string };
 
-/** The list reader's work, run as its own text in a worker: asks, and hands the text back. */
-export function serveListReader(scope: ReaderScope, read: typeof fetchText): void {
-  scope.addEventListener("message", (event) => {
-    read(event.data.url, event.data.authorization).then((answer) => scope.postMessage(answer));
-    // While the list is on its way. A page's first date format loads the language's calendar data, about
-    // 15 ms; the threads of a page share it, so the calendar's own thread then finds it loaded.
-    new Intl.DateTimeFormat("ru-RU", {
-      day: "numeric",
-      month: "long",
-      hour: "2-digit",
-      minute: "2-digit",
-    }).format(0);
-  });
+/** The list reader's work, run as its own text in a worker: asks at once, and hands the text back. */
+export function serveListReader(scope: ReaderScope, read: typeof fetchText, ask: ListAsk): void {
+  read(ask.url, ask.authorization).then((answer) => scope.postMessage(answer));
+  // While the list is on its way. A page's first date format loads the language's calendar data, about
+  // 15 ms; the threads of a page share it, so the calendar's own thread then finds it loaded.
+  new Intl.DateTimeFormat("ru-RU", {
+    day: "numeric",
+    month: "long",
+    hour: "2-digit",
+    minute: "2-digit",
+  }).format(0);
 }
 
 /**
  * A 3 MB list decoded from UTF-8 holds the page's thread for tens of milliseconds, just while the calendar
- * is being built: a worker decodes it, and the page only parses the text it hands over.
+ * is being built: a worker decodes it, and the page only parses the text it hands over. The script is a
+ * function of the ask, which the worker's own text carries: a message posted to a starting worker waits
+ * for the page's thread to be free, and that thread is busy running the application's code just then.
  */
-export const listReaderScript = () => `(${String(serveListReader)})(self, ${String(fetchText)});`;
+export const listReaderScript = () =>
+  `(ask) => (${String(serveListReader)})(self, ${String(fetchText)}, ask)`;
 
 /**
- * Reads `url` in a worker made from `script` (`listReaderScript`), or, where no worker starts, in the page
- * with `inPage`. Self-contained, as `startAhead` runs it in the start page as its own text.
+ * Reads `url` in a worker made from `script` (`listReaderScript`) given the ask, or, where no worker
+ * starts, in the page with `inPage`. Self-contained, as `startAhead` runs it in the start page as its own text.
  */
 export function readAside(
   url: string,
@@ -55,11 +53,11 @@ export function readAside(
     const here = () => resolve(inPage(url, authorization));
     let reader: Worker;
     let address = "";
-    let ask: ListAsk;
     try {
       // The worker's own address is its script's: it asks by the full address.
-      ask = { url: new URL(url, location.href).href, authorization };
-      address = URL.createObjectURL(new Blob([script], { type: "text/javascript" }));
+      const ask: ListAsk = { url: new URL(url, location.href).href, authorization };
+      const source = `(${script})(${JSON.stringify(ask)});`;
+      address = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
       reader = new Worker(address);
     } catch {
       if (address) URL.revokeObjectURL(address);
@@ -78,6 +76,5 @@ export function readAside(
       done();
       here();
     };
-    reader.postMessage(ask);
   });
 }

@@ -135,24 +135,16 @@ describe("takeStartedAhead", () => {
 });
 
 describe("the list reader", () => {
-  type Listener = (event: MessageEvent) => void;
   /** A worker run from its script's text, in place: `self` is the worker's side of the channel. */
   class TextWorker {
-    onmessage: Listener | null = null;
+    onmessage: ((event: MessageEvent<AnswerText>) => void) | null = null;
     onerror: (() => void) | null = null;
     terminated = false;
-    private inside: Listener | null = null;
     constructor(url: string) {
       const self = {
-        addEventListener: (_type: string, listener: Listener) => {
-          this.inside = listener;
-        },
         postMessage: (data: AnswerText) => this.onmessage?.(new MessageEvent("message", { data })),
       };
       new Function("self", scripts.get(url) ?? "")(self);
-    }
-    postMessage(data: unknown) {
-      this.inside?.(new MessageEvent("message", { data }));
     }
     terminate() {
       this.terminated = true;
@@ -171,14 +163,23 @@ describe("the list reader", () => {
     (window as unknown as Record<string, unknown>)[STARTED_AHEAD] = undefined;
   });
 
+  // jsdom's Blob cannot be read at once: this one keeps its text.
+  class TextBlob extends Blob {
+    readonly text: string;
+    constructor(parts: string[], options?: BlobPropertyBag) {
+      super(parts, options);
+      this.text = parts.join("");
+    }
+  }
+
   const withWorkers = (broken = false) => {
+    vi.stubGlobal("Blob", TextBlob);
     vi.stubGlobal(
       "URL",
       Object.assign(class extends URL {}, {
-        // jsdom's Blob cannot be read at once: the script is the plan's own text.
-        createObjectURL: () => {
+        createObjectURL: (blob: TextBlob) => {
           const url = `blob:reader-${scripts.size}`;
-          scripts.set(url, PLAN.listReader);
+          scripts.set(url, blob.text);
           return url;
         },
         revokeObjectURL: (url: string) => scripts.delete(url),
