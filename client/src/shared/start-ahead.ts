@@ -41,39 +41,38 @@ export function startAhead(
   // `readAside` and `fetchText` beside it.
   const token = localStorage.getItem(plan.tokenKey);
   if (!token) return;
-  const code = [plan.entry];
-  if (location.pathname === "/") {
-    let record: { user_role?: unknown } | null = null;
-    try {
-      record = JSON.parse(localStorage.getItem(plan.userKey) || "null");
-    } catch {
-      record = null;
-    }
-    if (record && typeof record === "object") {
-      // The same rule as the home screen's: every signed-in role but the driver's is a manager's.
-      const manager = record.user_role !== "driver";
-      code.push(...(manager ? plan.homeCode.manager : plan.homeCode.driver));
-      if (manager) {
-        let config: { apiBase?: unknown } = {};
-        try {
-          config = JSON.parse(document.getElementById("app-config")?.textContent || "{}");
-        } catch {
-          config = {};
-        }
-        const base = (typeof config.apiBase === "string" ? config.apiBase : "").replace(/\/+$/, "");
-        const answer = read(base + plan.listPath, `Bearer ${token}`, plan.listReader, inPage);
-        const started: StartedAhead = { path: plan.listPath, base, token, started: Date.now(), answer };
-        (window as unknown as Record<string, StartedAhead>)[key] = started;
-      }
-    }
-  }
-  for (const href of code) {
+  const preload = (href: string) => {
     const link = document.createElement("link");
     link.rel = "modulepreload";
     link.crossOrigin = "";
     link.href = href;
     document.head.append(link);
+  };
+  // The entry first: its compiling is the longest wait of the start, and each link takes a moment to add.
+  preload(plan.entry);
+  if (location.pathname !== "/") return;
+  let record: { user_role?: unknown } | null = null;
+  try {
+    record = JSON.parse(localStorage.getItem(plan.userKey) || "null");
+  } catch {
+    record = null;
   }
+  if (!record || typeof record !== "object") return;
+  // The same rule as the home screen's: every signed-in role but the driver's is a manager's.
+  const manager = record.user_role !== "driver";
+  if (manager) {
+    let config: { apiBase?: unknown } = {};
+    try {
+      config = JSON.parse(document.getElementById("app-config")?.textContent || "{}");
+    } catch {
+      config = {};
+    }
+    const base = (typeof config.apiBase === "string" ? config.apiBase : "").replace(/\/+$/, "");
+    const answer = read(base + plan.listPath, `Bearer ${token}`, plan.listReader, inPage);
+    const started: StartedAhead = { path: plan.listPath, base, token, started: Date.now(), answer };
+    (window as unknown as Record<string, StartedAhead>)[key] = started;
+  }
+  for (const href of manager ? plan.homeCode.manager : plan.homeCode.driver) preload(href);
 }
 
 /**
