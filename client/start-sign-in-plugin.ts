@@ -9,23 +9,29 @@ const HOME_SCREENS = {
   driver: ["/src/trips/home-screen.tsx", "/src/trips/orders-board-screen.tsx"],
 };
 
-/** The built files a module's chunk needs, itself included, short of the entry, which comes first. */
-function codeOf(bundle: Rolldown.OutputBundle, modules: string[]): string[] {
+/** The built files of a chunk and of everything it imports, in that order, short of the files in `known`. */
+function withImports(bundle: Rolldown.OutputBundle, names: string[], known = new Set<string>()): string[] {
   const files = new Set<string>();
   const visit = (name: string) => {
     const chunk = bundle[name];
-    if (files.has(name) || chunk?.type !== "chunk" || chunk.isEntry) return;
+    if (files.has(name) || known.has(name) || chunk?.type !== "chunk") return;
     files.add(name);
     for (const imported of chunk.imports) visit(imported);
   };
-  for (const module of modules) {
+  for (const name of names) visit(name);
+  return [...files];
+}
+
+/** The built files a module's chunk needs, itself included, short of the entry's code, which comes first. */
+function codeOf(bundle: Rolldown.OutputBundle, modules: string[], entryCode: Set<string>): string[] {
+  const names = modules.map((module) => {
     const chunk = Object.values(bundle).find(
       (file) => file.type === "chunk" && file.facadeModuleId?.endsWith(module),
     );
     if (!chunk) throw new Error(`No chunk of its own holds ${module}`);
-    visit(chunk.fileName);
-  }
-  return [...files].map((name) => `/${name}`);
+    return chunk.fileName;
+  });
+  return withImports(bundle, names, entryCode).map((name) => `/${name}`);
 }
 
 /**
@@ -34,7 +40,7 @@ function codeOf(bundle: Rolldown.OutputBundle, modules: string[]): string[] {
  */
 async function startBlock(
   root: string,
-  entry: string,
+  entryCode: string[],
   homeCode: { manager: string[]; driver: string[] },
 ): Promise<{ id: string; signIn: string; ahead: string }> {
   const server = await createServer({
@@ -52,9 +58,11 @@ async function startBlock(
     const reader = await server.ssrLoadModule("/src/shared/read-aside.ts");
     const trips = await server.ssrLoadModule("/src/trips/api.ts");
     const id = start.START_SIGN_IN_ID as string;
-    const args = [id, store.TOKEN_KEY, entry, APP_STYLES_ID].map((value) => JSON.stringify(value)).join(", ");
+    const args = [id, store.TOKEN_KEY, entryCode, APP_STYLES_ID]
+      .map((value) => JSON.stringify(value))
+      .join(", ");
     const plan: StartAheadPlan = {
-      entry,
+      entryCode,
       tokenKey: store.TOKEN_KEY,
       userKey: store.USER_KEY,
       listPath: trips.TRIP_LIST_PATH,
@@ -123,9 +131,9 @@ function heldInTemplate(html: string, id: string): string {
 /**
  * Writes the sign-in screen into the built start page beside the empty "app" element, held in a template,
  * with the small script that draws it on the sign-in address and starts the application; so the screen is
- * there, and takes typing, before the application's script has arrived. The entry's own script and preload leave the
- * page: the inline script adds the entry, on the sign-in screen only once the visitor turns to the form,
- * so that neither it nor the whole stylesheet competes with the screen's first paint and first keys.
+ * there, and takes typing, before the application's script has arrived. The entry's script and the preloads
+ * of its code leave the page: the inline script adds them, on the sign-in screen only once the visitor turns
+ * to the form, so that neither they nor the whole stylesheet compete with the screen's first paint and keys.
  */
 export function startSignIn(): Plugin {
   let root = "";
@@ -142,15 +150,25 @@ export function startSignIn(): Plugin {
         const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
         if (page?.type !== "asset" || !entry) throw new Error("The build has no start page or no entry");
         const src = `/${entry.fileName}`;
-        const html = String(page.source)
-          .replace(new RegExp(`<script type="module" crossorigin src="${src}"></script>\\s*`), "")
-          .replace(new RegExp(`<link rel="modulepreload" crossorigin href="${src}">\\s*`), "");
-        if (html.includes(`"${src}"`)) throw new Error("The entry script is still named in the start page");
+        // The entry and the files it imports: the start page's scripts preload them side by side.
+        const entryFiles = withImports(bundle, [entry.fileName]);
+        const entryCode = entryFiles.map((name) => `/${name}`);
+        let html = String(page.source).replace(
+          new RegExp(`<script type="module" crossorigin src="${src}"></script>\\s*`),
+          "",
+        );
+        for (const file of entryCode) {
+          html = html.replace(new RegExp(`<link rel="modulepreload" crossorigin href="${file}">\\s*`), "");
+        }
+        if (entryCode.some((file) => html.includes(`"${file}"`))) {
+          throw new Error("The entry's code is still named in the start page");
+        }
+        const known = new Set(entryFiles);
         const homeCode = {
-          manager: codeOf(bundle, HOME_SCREENS.manager),
-          driver: codeOf(bundle, HOME_SCREENS.driver),
+          manager: codeOf(bundle, HOME_SCREENS.manager, known),
+          driver: codeOf(bundle, HOME_SCREENS.driver, known),
         };
-        const block = await startBlock(root, src, homeCode);
+        const block = await startBlock(root, entryCode, homeCode);
         // First in the body: the server writes the run-time settings (the API's address) at the head's end.
         // Replaced through functions: the scripts' text may hold "$" patterns of their own.
         const drawn = html

@@ -23,6 +23,19 @@ export default defineConfig(({ command }) => ({
     outDir: process.env.CLIENT_DIST || "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // The entry's largest libraries in files of their own: the browser compiles the files of a page side
+        // by side, and one file holding them all was the longest wait before the application could start.
+        codeSplitting: {
+          groups: [
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            { name: "router", test: /node_modules[\\/]react-router[\\/]/ },
+            { name: "axios", test: /node_modules[\\/]axios[\\/]/ },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

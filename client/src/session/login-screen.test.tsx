@@ -83,9 +83,11 @@ describe("LoginScreen", () => {
   });
 
   describe("taking over the start page's copy of the screen", () => {
-    const ENTRY = "/assets/index-test.js";
+    const CODE = ["/assets/index-test.js", "/assets/react-test.js"];
     const STYLES = "app-styles";
-    const started = () => document.head.querySelectorAll(`script[src="${ENTRY}"]`).length;
+    const started = () => document.head.querySelectorAll(`script[src="${CODE[0]}"]`).length;
+    const preloaded = () =>
+      document.head.querySelectorAll(`link[rel="modulepreload"][href="${CODE[1]}"]`).length;
     const stylesRel = () => document.getElementById(STYLES)?.getAttribute("rel");
     beforeEach(() => {
       for (const element of document.head.querySelectorAll("script, link")) element.remove();
@@ -108,7 +110,7 @@ describe("LoginScreen", () => {
     function startPage(typed: { username: string; password: string; press: boolean; show?: boolean }) {
       const template = heldScreen();
       window.history.replaceState(null, "", "/login");
-      showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
+      showStartSignIn(START_SIGN_IN_ID, "jwt", CODE, STYLES);
       expect(template.isConnected).toBe(false);
       const block = document.getElementById(START_SIGN_IN_ID) as HTMLElement;
       const field = (name: string) =>
@@ -154,9 +156,9 @@ describe("LoginScreen", () => {
           form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
           vi.advanceTimersByTime(300);
         }
-        expect([started(), stylesRel()]).toEqual([0, "preload"]);
+        expect([started(), preloaded(), stylesRel()]).toEqual([0, 0, "preload"]);
         vi.advanceTimersByTime(100);
-        expect([started(), stylesRel()]).toEqual([1, "stylesheet"]);
+        expect([started(), preloaded(), stylesRel()]).toEqual([1, 1, "stylesheet"]);
         form.dispatchEvent(new KeyboardEvent("keydown", { bubbles: true }));
         vi.advanceTimersByTime(1000);
         expect(started()).toBe(1);
@@ -175,7 +177,7 @@ describe("LoginScreen", () => {
         window.history.replaceState(null, "", path);
         if (token) localStorage.setItem("jwt", token);
         const before = started();
-        showStartSignIn(START_SIGN_IN_ID, "jwt", ENTRY, STYLES);
+        showStartSignIn(START_SIGN_IN_ID, "jwt", CODE, STYLES);
         expect(template.isConnected).toBe(false);
         expect(document.getElementById(START_SIGN_IN_ID)).toBeNull();
         expect(document.querySelector(".standalone-page")).toBeNull();

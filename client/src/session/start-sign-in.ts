@@ -47,8 +47,9 @@ export function dropStartSignIn(): void {
  * the application (its script, and the whole stylesheet the page has preloaded beside its own few rules) in
  * a pause of the visitor's typing, on "Войти", or a moment after the page has loaded untouched, so the page
  * takes typing at once and no key waits for either. Anywhere else the template goes and the application starts at once.
+ * `code` is the entry's file, then the files it imports, which are preloaded beside it.
  */
-export function showStartSignIn(id: string, tokenKey: string, entry: string, styles: string): void {
+export function showStartSignIn(id: string, tokenKey: string, code: string[], styles: string): void {
   // Written here, not above: the function runs alone, as its own text, in the start page.
   const TYPING_PAUSE_MS = 400;
   const UNTOUCHED_MS = 1500;
@@ -57,6 +58,14 @@ export function showStartSignIn(id: string, tokenKey: string, entry: string, sty
     if (started) return;
     started = true;
     document.getElementById(styles)?.setAttribute("rel", "stylesheet");
+    const [entry, ...imported] = code;
+    for (const href of imported) {
+      const link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      document.head.append(link);
+    }
     const script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "";

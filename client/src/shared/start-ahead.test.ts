@@ -11,7 +11,7 @@ import {
 } from "./start-ahead";
 
 const PLAN: StartAheadPlan = {
-  entry: "/assets/index.js",
+  entryCode: ["/assets/index.js", "/assets/react.js"],
   tokenKey: "jwt",
   userKey: "user",
   listPath: "/api/v1/get-task/300",
@@ -65,28 +65,28 @@ describe("startAhead", () => {
       "a token on another address: only the script",
       "/drivers",
       { token: "t", user: '{"user_role":"manager"}' },
-      [PLAN.entry],
+      PLAN.entryCode,
       false,
     ],
     [
       "a driver at home: the script and the board's code",
       "/",
       { token: "t", user: '{"user_role":"driver"}' },
-      [PLAN.entry, "/assets/orders.js"],
+      [...PLAN.entryCode, "/assets/orders.js"],
       false,
     ],
     [
       "a manager at home: the calendar's code and its list",
       "/",
       { token: "t", user: '{"user_role":"manager"}' },
-      [PLAN.entry, "/assets/calendar.js"],
+      [...PLAN.entryCode, "/assets/calendar.js"],
       true,
     ],
     [
       "an unreadable session record: only the script",
       "/",
       { token: "t", user: "{broken" },
-      [PLAN.entry],
+      PLAN.entryCode,
       false,
     ],
   ])("%s", async (_case, path, session, code, listed) => {
@@ -165,10 +165,10 @@ describe("the list reader", () => {
 
   // jsdom's Blob cannot be read at once: this one keeps its text.
   class TextBlob extends Blob {
-    readonly text: string;
+    readonly source: string;
     constructor(parts: string[], options?: BlobPropertyBag) {
       super(parts, options);
-      this.text = parts.join("");
+      this.source = parts.join("");
     }
   }
 
@@ -179,7 +179,7 @@ describe("the list reader", () => {
       Object.assign(class extends URL {}, {
         createObjectURL: (blob: TextBlob) => {
           const url = `blob:reader-${scripts.size}`;
-          scripts.set(url, blob.text);
+          scripts.set(url, blob.source);
           return url;
         },
         revokeObjectURL: (url: string) => scripts.delete(url),

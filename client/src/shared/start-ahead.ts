@@ -8,7 +8,8 @@ import type { AnswerText, fetchText, readAside } from "./read-aside";
 export const STARTED_AHEAD = "tavorinStartedAhead";
 
 export type StartAheadPlan = {
-  entry: string;
+  /** The entry's file, then the files it imports. */
+  entryCode: string[];
   tokenKey: string;
   userKey: string;
   /** The request of the manager's home screen. */
@@ -48,8 +49,8 @@ export function startAhead(
     link.href = href;
     document.head.append(link);
   };
-  // The entry first: its compiling is the longest wait of the start, and each link takes a moment to add.
-  preload(plan.entry);
+  // The entry's code first: its compiling is the longest wait of the start, and each link takes a moment.
+  for (const href of plan.entryCode) preload(href);
   if (location.pathname !== "/") return;
   let record: { user_role?: unknown } | null = null;
   try {
