@@ -168,6 +168,16 @@ describe("LoginScreen", () => {
       }
     });
 
+    it("preloads the entry's files only once when the start page has begun them", () => {
+      const begun = document.createElement("link");
+      begun.rel = "modulepreload";
+      begun.href = CODE[1];
+      document.head.append(begun);
+      window.history.replaceState(null, "", "/");
+      showStartSignIn(START_SIGN_IN_ID, "jwt", CODE, STYLES);
+      expect([started(), preloaded()]).toEqual([1, 1]);
+    });
+
     it("is never drawn on any other address or with a token kept", () => {
       for (const [path, token] of [
         ["/drivers", null],

@@ -59,7 +59,13 @@ export function showStartSignIn(id: string, tokenKey: string, code: string[], st
     started = true;
     document.getElementById(styles)?.setAttribute("rel", "stylesheet");
     const [entry, ...imported] = code;
-    for (const href of imported) {
+    // A returning visitor's start page has preloaded them already (start-ahead.ts).
+    const preloaded = new Set(
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+        link.getAttribute("href"),
+      ),
+    );
+    for (const href of imported.filter((file) => !preloaded.has(file))) {
       const link = document.createElement("link");
       link.rel = "modulepreload";
       link.crossOrigin = "";
