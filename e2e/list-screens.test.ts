@@ -49,14 +49,14 @@ test("a click anywhere in a sortable header cell sorts the list", async ({ page 
 
   await expect(page.locator("#preloader")).toHaveClass("preloader-done");
   const header = page.getByRole("columnheader", { name: "Имя" });
-  const box = await header.boundingBox();
-  if (!box) throw new Error("the header is not drawn");
-  // Far right in the cell, away from the label.
-  const point = { x: box.x + box.width - 4, y: box.y + box.height - 4 };
-  const cursor = await page.evaluate(({ x, y }) => {
-    const target = document.elementFromPoint(x, y);
-    return target ? getComputedStyle(target).cursor : "";
-  }, point);
+  // Far right in the cell, away from the label; the cell is measured and hit in one go, so a table
+  // still settling its column widths cannot move it in between.
+  const { point, cursor } = await header.evaluate((cell) => {
+    const box = cell.getBoundingClientRect();
+    const at = { x: box.right - 4, y: box.bottom - 4 };
+    const target = document.elementFromPoint(at.x, at.y);
+    return { point: at, cursor: target ? getComputedStyle(target).cursor : "" };
+  });
   expect(cursor).toBe("pointer");
 
   const names = () =>
