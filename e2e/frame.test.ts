@@ -160,6 +160,26 @@ test("logging out and restarting brings the default appearance back", async ({ p
   });
 });
 
+test("the top bar's logo is drawn at desktop and at phone width, its pictures loading lazily", async ({
+  page,
+}) => {
+  // The pictures the background does not call for are hidden, and lazily loaded ones stay unloaded there.
+  const shownLogo = () =>
+    page
+      .locator("#page-topbar .logo img")
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter((image) => image.checkVisibility())
+          .map((image) => ({ lazy: image.loading, drawn: image.complete && image.naturalWidth > 0 })),
+      );
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signIn(page, await createAccount("manager"));
+  await expect.poll(shownLogo).toEqual([{ lazy: "lazy", drawn: true }]);
+  await page.setViewportSize({ width: 375, height: 800 });
+  await page.reload();
+  await expect.poll(shownLogo).toEqual([{ lazy: "lazy", drawn: true }]);
+});
+
 test("the dark-mode button pressed twice brings the light scheme back", async ({ page }) => {
   await signIn(page, await createAccount("driver"));
   const button = page.getByRole("button", { name: "Тёмная тема" });
