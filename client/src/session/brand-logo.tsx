@@ -8,7 +8,8 @@ export function BrandLogo({ height }: { height: number }) {
   return (
     <Link to="/" className="d-inline-block brand-logo" aria-label="Tavorin Group Driver">
       <img src={stackedForLight} alt="" height={height} className="brand-logo-on-light" />
-      <img src={stackedForDark} alt="" height={height} className="brand-logo-on-dark" />
+      {/* Shown only in the dark scheme: loaded lazily, it is never made ready in the light one. */}
+      <img src={stackedForDark} alt="" height={height} className="brand-logo-on-dark" loading="lazy" />
     </Link>
   );
 }
