@@ -163,7 +163,7 @@ test("logging out and restarting brings the default appearance back", async ({ p
 test("the top bar's logo is drawn at desktop and at phone width, its pictures loading lazily", async ({
   page,
 }) => {
-  // The pictures the background does not call for are hidden, and lazily loaded ones stay unloaded there.
+  // frame.css hides the variants the background does not call for; the one it shows must still be drawn.
   const shownLogo = () =>
     page
       .locator("#page-topbar .logo img")
