@@ -3,6 +3,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, type MigrationProvider, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import { DATABASE_WAITS, type DatabaseWaits, isPostgresUrl } from "../settings";
+import { watchChanges } from "./change-counters";
 import { migrations } from "./migrations/index";
 import { PatientSqliteDialect } from "./patient-sqlite";
 import type { Database } from "./tables";
@@ -34,7 +35,10 @@ export function openDatabase(
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
-  return new Kysely<Database>({ dialect: new PatientSqliteDialect(sqlite, waits.lockTimeoutMs) });
+  const dialect = new PatientSqliteDialect(sqlite, waits.lockTimeoutMs);
+  const db = new Kysely<Database>({ dialect });
+  watchChanges(db, () => dialect.changeMark());
+  return db;
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

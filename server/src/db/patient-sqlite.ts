@@ -1,6 +1,7 @@
 import type SQLite from "better-sqlite3";
 import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult, SqliteDialect } from "kysely";
 import { DatabaseBusyError } from "./busy";
+import type { ChangeMark } from "./change-counters";
 
 // The driver is synchronous: SQLite's own busy wait would stop the whole server, so it is kept to a blink
 // and the real waiting is done here, between attempts, with the event loop free.
@@ -15,6 +16,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 class Turn {
   #held = false;
   readonly #waiting: (() => void)[] = [];
+
+  get held(): boolean {
+    return this.#held;
+  }
 
   take(): Promise<void> | undefined {
     if (!this.#held) {
@@ -36,12 +41,22 @@ const STATEMENTS_KEPT = 500;
 
 class PatientConnection implements DatabaseConnection {
   readonly #statements = new Map<string, SQLite.Statement>();
+  #writes = 0;
+  // Moves when another connection commits; far cheaper than any read of a table.
+  readonly #othersCommits: SQLite.Statement;
 
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly turn: Turn,
     private readonly waitMs: number,
-  ) {}
+  ) {
+    this.#othersCommits = sqlite.prepare("pragma data_version").pluck();
+  }
+
+  changeMark(): ChangeMark | undefined {
+    if (this.turn.held || this.sqlite.inTransaction) return undefined;
+    return { writes: this.#writes, others: Number(this.#othersCommits.get()) };
+  }
 
   /**
    * A statement that finds the file locked by another process is tried again after a growing pause, and
@@ -65,6 +80,8 @@ class PatientConnection implements DatabaseConnection {
 
   private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
     const statement = this.#statement(sql);
+    // Counted before it runs: one that fails part-way may still have written.
+    if (!statement.readonly) this.#writes += 1;
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
@@ -99,6 +116,10 @@ class PatientSqliteDriver implements Driver {
 
   async init(): Promise<void> {}
 
+  changeMark(): ChangeMark | undefined {
+    return this.#connection.changeMark();
+  }
+
   async acquireConnection(): Promise<DatabaseConnection> {
     await this.#turn.take();
     return this.#connection;
@@ -129,6 +150,8 @@ class PatientSqliteDriver implements Driver {
 
 /** SQLite through better-sqlite3, waiting for another process's write lock without blocking the server. */
 export class PatientSqliteDialect extends SqliteDialect {
+  #driver: PatientSqliteDriver | undefined;
+
   constructor(
     private readonly sqlite: SQLite.Database,
     private readonly waitMs: number,
@@ -138,6 +161,11 @@ export class PatientSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new PatientSqliteDriver(this.sqlite, this.waitMs);
+    this.#driver = new PatientSqliteDriver(this.sqlite, this.waitMs);
+    return this.#driver;
+  }
+
+  changeMark(): ChangeMark | undefined {
+    return this.#driver?.changeMark();
   }
 }
