@@ -36,6 +36,7 @@ function PlainCalendar() {
       dayMaxEvents
       editable={false}
       eventDisplay="block"
+      rowEventTitleSticky={false}
       eventClass="calendar-entry"
       eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
       height="auto"

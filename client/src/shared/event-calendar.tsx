@@ -70,6 +70,9 @@ export const EventCalendar = memo(function EventCalendar({
           dayMaxEvents
           editable={false}
           eventDisplay="block"
+          // A sticky title only shows when a grid scrolls sideways, which this one never does; each sticky
+          // entry is placed again on every layout of the page, a key typed in an open form included.
+          rowEventTitleSticky={false}
           eventClass="calendar-entry"
           listItemEventClass="calendar-list-entry"
           listItemEventTimeClass="calendar-list-time"
