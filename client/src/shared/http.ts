@@ -115,15 +115,15 @@ function envelopeOf<R>({ status, text }: AnswerText): Envelope<R> {
  * is spared decoding it.
  */
 export async function getJsonAside<R>(path: string): Promise<Envelope<R>> {
+  const { url, authorization } = await addressed(path);
+  return envelopeOf<R>(await readAside(url, authorization, listReaderScript(), fetchText));
+}
+
+/** The full address of `path` and the bearer header of the token stored now, as `request` sends them. */
+async function addressed(path: string): Promise<{ url: string; authorization: string }> {
   await configReady();
   const token = readToken();
-  const answer = await readAside(
-    getConfig().apiBase + path,
-    token ? `Bearer ${token}` : "",
-    listReaderScript(),
-    fetchText,
-  );
-  return envelopeOf<R>(answer);
+  return { url: getConfig().apiBase + path, authorization: token ? `Bearer ${token}` : "" };
 }
 
 /**
@@ -193,14 +193,13 @@ export function messageOf(result: unknown): string {
   return typeof message === "string" ? message : "";
 }
 
-/** Whether a GET gets an answer with a success HTTP status; the body is not read. */
+/** Whether a GET gets an answer with a success HTTP status. */
 export async function reachable(path: string): Promise<boolean> {
-  try {
-    await request({ method: "GET", url: path, responseType: "text" });
-    return true;
-  } catch {
-    return false;
-  }
+  // Asked without the HTTP client: the probe opens every screen, and the client's first request costs
+  // the page a few milliseconds of compiling, which would fall into the screen's first drawing.
+  const { url, authorization } = await addressed(path);
+  const { status } = await fetchText(url, authorization);
+  return status !== null && status >= 200 && status < 300;
 }
 
 /** The signed-in user's event stream: same base address and bearer header as every request. */
