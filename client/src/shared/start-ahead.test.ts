@@ -163,7 +163,8 @@ describe("the list reader", () => {
     (window as unknown as Record<string, unknown>)[STARTED_AHEAD] = undefined;
   });
 
-  // jsdom's Blob cannot be read at once: this one keeps its text.
+  // jsdom's Blob cannot be read at once. These tests give the page this one, which keeps its text for the
+  // fake worker to run; `vi.unstubAllGlobals` after each test gives jsdom's back.
   class TextBlob extends Blob {
     readonly source: string;
     constructor(parts: string[], options?: BlobPropertyBag) {
