@@ -164,7 +164,7 @@ describe("the list reader", () => {
   });
 
   // jsdom's Blob cannot be read at once. These tests give the page this one, which keeps its text for the
-  // fake worker to run; `vi.unstubAllGlobals` after each test gives jsdom's back.
+  // fake worker to run; the afterEach above puts jsdom's own Blob back after every test.
   class TextBlob extends Blob {
     readonly source: string;
     constructor(parts: string[], options?: BlobPropertyBag) {
