@@ -161,6 +161,8 @@ test("a manager reaches the drivers and his empty completed trips but is turned 
   await page.goto("/success-task/");
   await expect(page.getByText("Завершенных поездок пока нет")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
+  // A manager has no driver's month of his own.
+  await expect(page.getByRole("region", { name: "Мой месяц" })).toHaveCount(0);
 });
 
 test("after a manager signs out and a driver signs in in the same run, /drivers is refused", async ({

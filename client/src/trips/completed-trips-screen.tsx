@@ -1,5 +1,6 @@
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
+import { isDriver } from "../shared/session-store";
 import { fetchCompletedOrders } from "./api";
 import "./driver-trips.css";
 import { MonthSummaryCard } from "./month-summary-card";
@@ -14,7 +15,8 @@ export function CompletedTripsScreen() {
   return (
     <Layout>
       <PageHeader title="Завершенные поездки" pageTitle="Tavorin Driver" />
-      <MonthSummaryCard />
+      {/* The route lets every role in; only a driver has a month of his own. */}
+      {isDriver() && <MonthSummaryCard />}
       {trips?.length === 0 && <p className="text-muted text-center py-4">Завершенных поездок пока нет</p>}
       <div className="row row-cols-1 row-cols-md-2 row-cols-xxl-3 g-3 driver-screen">
         {trips?.map((item) => {

@@ -10,26 +10,28 @@ const lari = (amount: number) => `${amount.toFixed(2)}₾`;
 export function MonthSummaryCard() {
   const driverId = Number(readSessionRecord()?.id);
   const [period, setPeriod] = useState<Period>(() => monthPeriod(new Date()));
-  const [sums, setSums] = useState<StatementSums | null>(null);
+  // Absent while the month loads; null when it could not be had, so the card stops saying it is loading.
+  const [sums, setSums] = useState<StatementSums | null | undefined>(undefined);
 
   useEffect(() => {
     let current = true;
-    setSums(null);
+    setSums(undefined);
     fetchDriverStatement(driverId, period).then(
       ({ result }) =>
         current && setSums(result?.status === "success" && result.data ? result.data.sums : null),
-      () => undefined,
+      () => current && setSums(null),
     );
     return () => {
       current = false;
     };
   }, [driverId, period]);
 
+  const shown = (value: (had: StatementSums) => string) => (sums ? value(sums) : sums === null ? "—" : "…");
   const figures = [
-    { caption: "Поездок завершено", value: sums ? String(sums.trips) : "…" },
-    { caption: "Оплачено", value: sums ? lari(sums.paid) : "…" },
-    { caption: "Ждет оплаты", value: sums ? lari(sums.waiting) : "…" },
-    { caption: "Отклонено", value: sums ? String(sums.rejectedTrips) : "…" },
+    { caption: "Поездок завершено", value: shown((had) => String(had.trips)) },
+    { caption: "Оплачено", value: shown((had) => lari(had.paid)) },
+    { caption: "Ждет оплаты", value: shown((had) => lari(had.waiting)) },
+    { caption: "Отклонено", value: shown((had) => String(had.rejectedTrips)) },
   ];
   return (
     <section className="card shadow-sm mb-3 driver-screen" aria-label="Мой месяц">
