@@ -97,6 +97,19 @@ test("the start page's sign-in screen takes typing and a press of the button, dr
   await expect(page.locator("style[data-start-styles]")).toHaveCount(0);
 });
 
+test("when the application's code cannot be loaded, the start page's sign-in screen says so and keeps what was typed", async ({
+  page,
+}) => {
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort("connectionrefused"));
+  await page.goto("/login");
+  await fillSignIn(page, ADMIN);
+  await page.getByRole("button", { name: "Войти" }).click();
+  await expect(page.getByRole("alert")).toHaveText(
+    "Не удалось загрузить приложение. Проверьте интернет-соединение и обновите страницу.",
+  );
+  await expect(page.getByLabel("Имя пользователя")).toHaveValue(ADMIN.username);
+});
+
 test("a signed-in user who opens /login is taken to the start screen", async ({ page }) => {
   await signIn(page, ADMIN);
   await page.goto("/login");

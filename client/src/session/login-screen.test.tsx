@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -166,6 +166,23 @@ describe("LoginScreen", () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it("says so when the application's code cannot be loaded, on the sign-in screen and elsewhere", () => {
+      const block = startPage({ username: "olga", password: "sec", press: true });
+      const failed = () =>
+        document.head.querySelector(`script[src="${CODE[0]}"]`)?.dispatchEvent(new Event("error"));
+      failed();
+      const text = "Не удалось загрузить приложение. Проверьте интернет-соединение и обновите страницу.";
+      expect(within(block).getByRole("alert")).toHaveTextContent(text);
+      expect(within(block).getByLabelText("Имя пользователя")).toHaveValue("olga");
+      block.remove();
+      for (const element of document.head.querySelectorAll("script")) element.remove();
+      window.history.replaceState(null, "", "/");
+      showStartSignIn(START_SIGN_IN_ID, "jwt", CODE, STYLES);
+      failed();
+      expect(screen.getByRole("alert")).toHaveTextContent(text);
+      screen.getByRole("alert").remove();
     });
 
     it("preloads the entry's files only once when the start page has begun them", () => {

@@ -47,12 +47,14 @@ export function dropStartSignIn(): void {
  * the application (its script, and the whole stylesheet the page has preloaded beside its own few rules) in
  * a pause of the visitor's typing, on "Войти", or a moment after the page has loaded untouched, so the page
  * takes typing at once and no key waits for either. Anywhere else the template goes and the application starts at once.
+ * When the application's code cannot be loaded, the page says so.
  * `code` is the entry's file, then the files it imports, which are preloaded beside it.
  */
 export function showStartSignIn(id: string, tokenKey: string, code: string[], styles: string): void {
   // Written here, not above: the function runs alone, as its own text, in the start page.
   const TYPING_PAUSE_MS = 400;
   const UNTOUCHED_MS = 1500;
+  const LOAD_FAILED = "Не удалось загрузить приложение. Проверьте интернет-соединение и обновите страницу.";
   let started = false;
   const start = () => {
     if (started) return;
@@ -76,6 +78,15 @@ export function showStartSignIn(id: string, tokenKey: string, code: string[], st
     script.type = "module";
     script.crossOrigin = "";
     script.src = entry;
+    // Without it "Войти" would do nothing at all. A module that failed stays failed in this page, so only
+    // a reload can try again.
+    script.addEventListener("error", () => {
+      const note = document.createElement("p");
+      note.setAttribute("role", "alert");
+      note.className = "text-danger text-center mt-3 mb-0";
+      note.textContent = LOAD_FAILED;
+      (document.getElementById(id)?.querySelector("form") ?? document.body).append(note);
+    });
     document.head.append(script);
   };
   const template = document.getElementById(id);
