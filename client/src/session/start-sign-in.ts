@@ -78,8 +78,8 @@ export function showStartSignIn(id: string, tokenKey: string, code: string[], st
     script.type = "module";
     script.crossOrigin = "";
     script.src = entry;
-    // Without it "Войти" would do nothing at all. A module that failed stays failed in this page, so only
-    // a reload can try again.
+    // Without this line a press of "Войти" would seem to do nothing. A module that failed stays failed in
+    // this page, so only a reload can try again.
     script.addEventListener("error", () => {
       const note = document.createElement("p");
       note.setAttribute("role", "alert");
