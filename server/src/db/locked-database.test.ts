@@ -44,8 +44,9 @@ afterAll(async () => {
   }
 });
 
-async function lockableApp(lockTimeoutMs: number): Promise<TestApp> {
-  const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs } });
+async function lockableApp(lockTimeoutMs: number, statementTimeoutMs?: number): Promise<TestApp> {
+  const waits = statementTimeoutMs === undefined ? { lockTimeoutMs } : { lockTimeoutMs, statementTimeoutMs };
+  const t = await buildTestApp({ onDisk: true, settings: waits });
   apps.push(t);
   return t;
 }
@@ -104,6 +105,20 @@ describe("a database locked by another process", () => {
     const names = (await t.db.selectFrom("vehicles").select("name").execute()).map((row) => row.name);
     expect(names).toEqual(expect.arrayContaining(["4 места", "20 мест"]));
   });
+
+  // A statement that waits for a lock counts that wait too: the statement's own limit ends it first here.
+  it.skipIf(!process.env.TEST_DATABASE_URL)(
+    "refuses with 503 a write that outlasts PostgreSQL's statement wait, shorter than its lock wait",
+    async () => {
+      const t = await lockableApp(10_000, 400);
+      release = await holdWriteLock(t);
+      const started = Date.now();
+      const refused = await saveVehicle(t, "8 мест");
+      expect(Date.now() - started).toBeLessThan(5_000);
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json().result.message).toBe("База данных занята, повторите через несколько секунд");
+    },
+  );
 
   it("gives up a transaction that cannot begin within the wait", async () => {
     const t = await lockableApp(300);
