@@ -85,7 +85,17 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   app.decorate("live", live);
   // Open streams would keep the server from closing: end them first, the clients reconnect elsewhere.
-  app.addHook("preClose", () => live.close());
+  // An answer sent while it closes ends its connection too: kept alive, the idle connection would hold the
+  // close until the grace ran out.
+  let closing = false;
+  app.addHook("preClose", () => {
+    closing = true;
+    return live.close();
+  });
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (closing) reply.header("connection", "close");
+    return payload;
+  });
   installErrorHandler(app);
   decodeFormJsonFields(app);
   if (options.onRoute) app.addHook("onRoute", options.onRoute);
