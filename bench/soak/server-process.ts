@@ -1,25 +1,15 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
 
 const ROOT = join(import.meta.dirname, "..", "..");
+
+export { freePort } from "../../server/src/test-support";
 
 export const ADMIN_PASSWORD = "soak-admin-password";
 export const LOCK_TIMEOUT_MS = 5000;
 
 export type ServerProcess = { base: string; pid: number; child: ChildProcess; exited: Promise<void> };
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 /** The real server as a process of its own, on loopback only, with its output kept for a failure report. */
 export async function startServer(dataDir: string, port: number): Promise<ServerProcess> {

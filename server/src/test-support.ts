@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { RouteOptions } from "fastify";
@@ -15,6 +16,18 @@ import { readSettings, type Settings } from "./settings";
 import { testSchemaPrefix } from "./test-global-setup";
 
 export const ADMIN_PASSWORD = "admin-secret";
+
+/** A loopback port nobody listens on now, for a server started as a process of its own. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
 
 /** With TEST_DATABASE_URL every call gets an empty PostgreSQL schema of its own: test files run in parallel. */
 export async function freshDatabaseUrl(): Promise<string> {
