@@ -92,9 +92,9 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     closing = true;
     return live.close();
   });
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.addHook("onSend", (_request, reply, payload, done) => {
     if (closing) reply.header("connection", "close");
-    return payload;
+    done(null, payload);
   });
   installErrorHandler(app);
   decodeFormJsonFields(app);
