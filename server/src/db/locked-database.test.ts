@@ -3,6 +3,7 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { DATABASE_WAITS } from "../settings";
 import { buildTestApp } from "../test-support";
 import { isDatabaseBusy } from "./busy";
 
@@ -44,9 +45,11 @@ afterAll(async () => {
   }
 });
 
-async function lockableApp(lockTimeoutMs: number, statementTimeoutMs?: number): Promise<TestApp> {
-  const waits = statementTimeoutMs === undefined ? { lockTimeoutMs } : { lockTimeoutMs, statementTimeoutMs };
-  const t = await buildTestApp({ onDisk: true, settings: waits });
+async function lockableApp(
+  lockTimeoutMs: number,
+  statementTimeoutMs = DATABASE_WAITS.statementTimeoutMs,
+): Promise<TestApp> {
+  const t = await buildTestApp({ onDisk: true, settings: { lockTimeoutMs, statementTimeoutMs } });
   apps.push(t);
   return t;
 }
