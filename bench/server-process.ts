@@ -1,7 +1,7 @@
 /** The real server as a process of its own, for the benchmarks that measure its memory. */
 import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
-import { freePort } from "../server/src/test-support";
+import { freePort } from "../server/test/test-app";
 
 export async function residentBytes(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, "utf8");

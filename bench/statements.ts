@@ -3,9 +3,9 @@
  * that reads the same rows, with and without the statement index. Run: `npx tsx bench/statements.ts`.
  */
 import { sql } from "kysely";
-import { buildTestApp } from "../server/src/test-support";
 import { localDate } from "../server/src/time";
-import { tripRow } from "../server/src/trips/trip-test-support";
+import { buildTestApp } from "../server/test/test-app";
+import { tripRow } from "../server/test/trip-app";
 
 const TRIPS = 100_000;
 const DRIVERS = 50;

@@ -11,7 +11,7 @@ import { hashPassword } from "../server/src/session/passwords";
 import { insertUser } from "../server/src/session/repository";
 import { readSettings } from "../server/src/settings";
 import { daysAgo, localDateTime } from "../server/src/time";
-import { tripRow } from "../server/src/trips/trip-test-support";
+import { tripRow } from "../server/test/trip-app";
 
 export const MANAGER = { username: "bench-manager", password: "bench-password" };
 export const clientDist = resolve(process.env.CLIENT_DIST ?? "client/dist");

@@ -5,7 +5,7 @@
 import { Agent, request as httpRequest } from "node:http";
 import Fastify from "fastify";
 import { signToken } from "../server/src/http/auth";
-import { encodeForm } from "../server/src/trips/trip-test-support";
+import { encodeForm } from "../server/test/trip-app";
 import { type Figure, printFigures } from "./figures";
 import { median, startProduct } from "./support";
 

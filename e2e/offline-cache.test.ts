@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import { expect, type Page, test } from "@playwright/test";
-import { buildTestApp } from "../server/src/test-support";
+import { buildTestApp } from "../server/test/test-app";
 import { createAccount, signIn } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });

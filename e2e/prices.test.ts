@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { filledTemplate } from "../server/src/registers/spreadsheet/test-workbooks";
+import { filledTemplate } from "../server/test/workbooks";
 import { callApi, createAccount, signIn, tokenOf } from "./fixtures";
 
 /** Opens a new driver's price list holding `entries` routes already. */

@@ -6,6 +6,6 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: "node",
     include: ["src/**/*.test.ts"],
-    globalSetup: ["src/test-global-setup.ts"],
+    globalSetup: ["test/global-setup.ts"],
   },
 });

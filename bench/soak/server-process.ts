@@ -4,7 +4,7 @@ import { join } from "node:path";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 
-export { freePort } from "../../server/src/test-support";
+export { freePort } from "../../server/test/test-app";
 
 export const ADMIN_PASSWORD = "soak-admin-password";
 export const LOCK_TIMEOUT_MS = 5000;

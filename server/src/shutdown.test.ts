@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { freePort } from "../test/test-app";
 import { signToken } from "./http/auth";
 import { readSettings } from "./settings";
-import { freePort } from "./test-support";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -2,8 +2,8 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { freshDatabaseUrl } from "../../test/test-app";
 import { insertUser } from "../session/repository";
-import { freshDatabaseUrl } from "../test-support";
 import { readChangeCounters } from "./change-counters";
 import { type Db, migrate, openDatabase } from "./connection";
 

@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { freshDatabaseUrl } from "../test-support";
+import { freshDatabaseUrl } from "../../test/test-app";
 import { migrate, migrationLockFile, openDatabase, pendingMigrations } from "./connection";
 
 describe("migrate", () => {

@@ -2,9 +2,9 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { freshDatabaseUrl } from "../../test/test-app";
 import { ensureAdministrator } from "../session/admin-bootstrap";
 import { readSettings } from "../settings";
-import { freshDatabaseUrl } from "../test-support";
 import { migrate, openDatabase } from "./connection";
 import { copySqliteToPostgres } from "./copy-to-postgres";
 

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { buildTestApp } from "../../test/test-app";
 import { DATABASE_WAITS } from "../settings";
-import { buildTestApp } from "../test-support";
 import { isDatabaseBusy } from "./busy";
 
 type TestApp = Awaited<ReturnType<typeof buildTestApp>>;

@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 import { newTripInput } from "../trips/trip-input";
 import { DEMO_BOARD_ENTRIES } from "./demo-company";
 import { DemoRefused, fillDemo } from "./fill-demo";

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { type Entry, fromBuffer } from "yauzl";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 
 const fullDisk = vi.hoisted(() => ({ on: false }));
 vi.mock("./temp-file", async (original) => {

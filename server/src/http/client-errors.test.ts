@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 
 let port: number;
 let close: () => Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { ADMIN_PASSWORD, buildTestApp } from "../../test/test-app";
 import { buildApp } from "../app";
-import { ADMIN_PASSWORD, buildTestApp } from "../test-support";
 
 describe("probes", () => {
   it("/healthz and /readyz answer without a token once the database is up to date", async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
-import { createForm, encodeForm } from "../trips/trip-test-support";
+import { buildTestApp } from "../../test/test-app";
+import { createForm, encodeForm } from "../../test/trip-app";
 import { HOSTILE_NUMBER_TEXTS } from "./hostile-number-texts";
 
 type Role = "admin" | "driver" | "none";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { buildTripApp, createTrip } from "../trips/trip-test-support";
+import { buildTripApp, createTrip } from "../../test/trip-app";
 import { HOSTILE_NUMBER_TEXTS } from "./hostile-number-texts";
 
 /**

@@ -1,8 +1,5 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../app";
-import { openDatabase } from "../db/connection";
-import { daysAgo, localDate } from "../time";
 import {
   buildTripApp,
   createTrip,
@@ -12,7 +9,10 @@ import {
   postForm,
   setStatus,
   type TripApp,
-} from "../trips/trip-test-support";
+} from "../../test/trip-app";
+import { buildApp } from "../app";
+import { openDatabase } from "../db/connection";
+import { daysAgo, localDate } from "../time";
 import type { Notice } from "./change";
 import { MAX_STREAMS_PER_ACCOUNT } from "./live-updates";
 

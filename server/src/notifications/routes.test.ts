@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 import { addNotification } from "./repository";
 
 let t: Awaited<ReturnType<typeof buildTestApp>>;

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 import { daysAgo, localDateTime } from "../time";
 
 type TestApp = Awaited<ReturnType<typeof buildTestApp>>;

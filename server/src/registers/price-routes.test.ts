@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
+import { filledTemplate } from "../../test/workbooks";
 import { MESSAGES } from "./spreadsheet/limits";
-import { filledTemplate } from "./spreadsheet/test-workbooks";
 
 const TEMPLATE = readFileSync(new URL("../../../client/public/static/driver-example.xlsx", import.meta.url));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
+import { buildTestApp } from "../../test/test-app";
 
 type TestApp = Awaited<ReturnType<typeof buildTestApp>>;
 

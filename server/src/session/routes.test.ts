@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
+import { ADMIN_PASSWORD, buildTestApp } from "../../test/test-app";
 import { buildApp } from "../app";
-import { ADMIN_PASSWORD, buildTestApp } from "../test-support";
 import { BoundedQueue } from "./password-checks";
 
 type TestApp = Awaited<ReturnType<typeof buildTestApp>>;

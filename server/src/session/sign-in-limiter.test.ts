@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { buildTestApp } from "../../test/test-app";
 import type { Db } from "../db/connection";
-import { buildTestApp } from "../test-support";
 import { KNOWN_ADDRESS_MS, limitMessage, SignInLimiter } from "./sign-in-limiter";
 
 let db: Db;

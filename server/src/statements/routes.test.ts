@@ -1,7 +1,7 @@
 import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
-import { tripRow } from "../trips/trip-test-support";
+import { buildTestApp } from "../../test/test-app";
+import { tripRow } from "../../test/trip-app";
 import { checkPeriod, periodName } from "./period";
 
 type Ctx = Awaited<ReturnType<typeof buildTestApp>>;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildTestApp } from "../test-support";
-import { encodeForm, FORM } from "../trips/trip-test-support";
+import { buildTestApp } from "../../test/test-app";
+import { encodeForm, FORM } from "../../test/trip-app";
 
 type Ctx = Awaited<ReturnType<typeof buildTestApp>>;
 

@@ -8,7 +8,7 @@ import {
   statusOf,
   TRIP_DAY,
   type TripApp,
-} from "./trip-test-support";
+} from "../../test/trip-app";
 
 let ctx: TripApp;
 beforeAll(async () => {

@@ -1,7 +1,5 @@
 import { type Kysely, Migrator, sql } from "kysely";
 import { beforeAll, describe, expect, it } from "vitest";
-import { migrate, openDatabase } from "../db/connection";
-import { migrations } from "../db/migrations/index";
 import {
   buildTripApp,
   createForm,
@@ -11,7 +9,9 @@ import {
   setStatus,
   TRIP_DAY,
   type TripApp,
-} from "./trip-test-support";
+} from "../../test/trip-app";
+import { migrate, openDatabase } from "../db/connection";
+import { migrations } from "../db/migrations/index";
 
 let ctx: TripApp;
 let vehicles: { id: number }[];

@@ -12,7 +12,7 @@ import {
   statusOf,
   TRIP_DAY,
   type TripApp,
-} from "./trip-test-support";
+} from "../../test/trip-app";
 
 const russian = expect.stringMatching(/[а-яё]/i);
 

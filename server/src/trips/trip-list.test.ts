@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { beforeAll, describe, expect, it } from "vitest";
+import { buildTripApp, daysFromToday, type TripApp, tripRow } from "../../test/trip-app";
 import { buildApp } from "../app";
-import { buildTripApp, daysFromToday, type TripApp, tripRow } from "./trip-test-support";
 
 let ctx: TripApp;
 let guids: string[];

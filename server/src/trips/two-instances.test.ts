@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildTripApp, createTrip, postForm, setStatus, statusOf, type TripApp } from "../../test/trip-app";
 import { buildApp } from "../app";
 import { type Db, openDatabase } from "../db/connection";
-import { buildTripApp, createTrip, postForm, setStatus, statusOf, type TripApp } from "./trip-test-support";
 
 // A second instance on the same database: on PostgreSQL with a connection pool of its own.
 let a: TripApp;

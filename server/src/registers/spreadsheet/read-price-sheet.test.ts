@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { filledTemplate, withDeclaredSize, workbookBytes } from "../../../test/workbooks";
 import { MESSAGES, SPREADSHEET_LIMITS } from "./limits";
 import { readPriceSheet } from "./read-price-sheet";
-import { filledTemplate, withDeclaredSize, workbookBytes } from "./test-workbooks";
 import { findSoffice } from "./xls-convert";
 
 const TEMPLATE = new URL("../../../../client/public/static/driver-example.xlsx", import.meta.url);

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
-import type { NewTrip } from "../db/tables";
-import { buildTestApp } from "../test-support";
-import { daysAgo, localDate, localDateTime } from "../time";
-import { newTripState } from "./repository";
+import type { NewTrip } from "../src/db/tables";
+import { daysAgo, localDate, localDateTime } from "../src/time";
+import { newTripState } from "../src/trips/repository";
+import { buildTestApp } from "./test-app";
 
 /** The client's form encoding: every top-level field one form field, objects and lists as JSON text. */
 export function encodeForm(fields: Record<string, unknown>): string {

@@ -5,15 +5,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { RouteOptions } from "fastify";
 import pg from "pg";
-import { buildApp } from "./app";
-import { migrate, openDatabase } from "./db/connection";
-import type { Role } from "./db/tables";
-import { signToken } from "./http/auth";
-import { ensureAdministrator } from "./session/admin-bootstrap";
-import { hashPassword } from "./session/passwords";
-import { insertUser } from "./session/repository";
-import { readSettings, type Settings } from "./settings";
-import { testSchemaPrefix } from "./test-global-setup";
+import { buildApp } from "../src/app";
+import { migrate, openDatabase } from "../src/db/connection";
+import type { Role } from "../src/db/tables";
+import { signToken } from "../src/http/auth";
+import { ensureAdministrator } from "../src/session/admin-bootstrap";
+import { hashPassword } from "../src/session/passwords";
+import { insertUser } from "../src/session/repository";
+import { readSettings, type Settings } from "../src/settings";
+import { testSchemaPrefix } from "./global-setup";
 
 export const ADMIN_PASSWORD = "admin-secret";
 
