@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
@@ -10,6 +11,7 @@ import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
+import { EncodedAnswer } from "./http/encoded-answer";
 import { sendError } from "./http/envelope";
 import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
@@ -144,12 +146,28 @@ function startPage(html: string, settings: Settings): string {
   return html.replace("</head>", `<script id="app-config" type="application/json">${json}</script></head>`);
 }
 
+/**
+ * The not-found handler sends the start page, and the compression plugin does not wrap that handler:
+ * the page is compressed here, once, at the highest levels, since it is made only at start.
+ */
+function startPageAnswer(html: string): EncodedAnswer {
+  const bytes = Buffer.from(html);
+  return new EncodedAnswer(
+    bytes,
+    {
+      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: gzipSync(bytes, { level: 9 }),
+    },
+    "text/html; charset=utf-8",
+  );
+}
+
 /** The built client, with the start page for every application address; never for the API. */
 function serveClient(app: FastifyInstance, settings: Settings): void {
   const { clientDir } = settings;
   const index = join(clientDir, "index.html");
   const hasClient = existsSync(index);
-  const page = hasClient ? startPage(readFileSync(index, "utf8"), settings) : "";
+  const page = hasClient ? startPageAnswer(startPage(readFileSync(index, "utf8"), settings)) : null;
   if (hasClient) {
     app.register(fastifyStatic, {
       root: clientDir,
@@ -176,8 +194,8 @@ function serveClient(app: FastifyInstance, settings: Settings): void {
       path === "/index.html" ||
       !/\.[a-z0-9]+$/i.test(path) ||
       String(request.headers.accept).includes("text/html");
-    if (request.method === "GET" && !isApi && hasClient && wantsPage) {
-      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(page);
+    if (request.method === "GET" && !isApi && page && wantsPage) {
+      return page.send(request, reply.header("cache-control", "no-cache"));
     }
     return sendError(reply, 404, "Адрес не найден");
   });

@@ -20,14 +20,18 @@ const compressors: Record<Encoding, (bytes: Buffer) => Buffer> = {
 export const SENT_ENCODED = { compress: false } as const;
 
 /**
- * A JSON answer kept as bytes: each encoding is made once, when a browser first asks for it, unless it
- * came made. The plain bytes may come as a function, called only when they are needed.
+ * An answer kept as bytes (JSON unless told): each encoding is made once, when a browser first asks for
+ * it, unless it came made. The plain bytes may come as a function, called only when they are needed.
  */
 export class EncodedAnswer {
   private readonly encoded: Map<Encoding, Buffer>;
   private plain: Buffer | (() => Buffer);
 
-  constructor(raw: Buffer | (() => Buffer), made: Partial<Record<Encoding, Buffer>> = {}) {
+  constructor(
+    raw: Buffer | (() => Buffer),
+    made: Partial<Record<Encoding, Buffer>> = {},
+    private readonly contentType = "application/json; charset=utf-8",
+  ) {
     this.plain = raw;
     this.encoded = new Map(Object.entries(made) as [Encoding, Buffer][]);
   }
@@ -39,9 +43,9 @@ export class EncodedAnswer {
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const accepted = request.headers["accept-encoding"];
-    const chooser = this.encoded.has("gzip") ? gzipFirst : negotiator;
+    const chooser = this.encoded.has("gzip") && !this.encoded.has("br") ? gzipFirst : negotiator;
     const encoding = typeof accepted === "string" ? chooser.negotiate(accepted) : null;
-    reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+    reply.type(this.contentType).header("vary", "accept-encoding");
     if (encoding === null || encoding === "identity") return reply.send(this.raw);
     let bytes = this.encoded.get(encoding);
     if (!bytes) {

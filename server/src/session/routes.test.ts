@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ADMIN_PASSWORD, buildTestApp } from "../../test/test-app";
@@ -258,6 +258,19 @@ describe("serving the built client", () => {
         apiBase: "https://api.example.ge",
         credit: { short: "", long: "</script><b>", url: "" },
       });
+    },
+  );
+
+  it.each([
+    ["gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+  ] as const)(
+    "sends the start page compressed to a browser that takes %s",
+    async (accepted, encoding, decode) => {
+      const asked = await app.inject({ url: "/drivers", headers: { "accept-encoding": accepted } });
+      expect(asked.headers).toMatchObject({ "content-encoding": encoding, vary: "accept-encoding" });
+      expect(asked.headers["content-type"]).toMatch(/^text\/html/);
+      expect(decode(asked.rawPayload).toString()).toBe((await app.inject({ url: "/drivers" })).body);
     },
   );
 
