@@ -5,7 +5,7 @@ import { type Figure, meets, printFigures } from "../figures";
 import { prepareAccounts, seedTrips } from "./api";
 import { heldWriteLock } from "./held-write-lock";
 import { killDuringCreation } from "./kill-during-creation";
-import { mixedReadLoad } from "./mixed-read-load";
+import { memoryTrend, mixedReadLoad } from "./mixed-read-load";
 import { freePort, LOCK_TIMEOUT_MS, startServer, stopServer } from "./server-process";
 
 const ROUNDS = 20;
@@ -85,7 +85,7 @@ try {
 
     console.log(`mixed read load on ${TRIPS} trips for ${READ_SECONDS} s`);
     const load = await mixedReadLoad(server, tokens, READ_SECONDS);
-    const growth = (load.memoryAfterMiB - load.memoryBeforeMiB) / load.memoryBeforeMiB;
+    const memory = memoryTrend(load.memory);
     figures.push(
       {
         name: "read errors",
@@ -107,11 +107,18 @@ try {
         digits: 1,
       },
       {
-        name: "memory growth, %",
-        detail: `${load.memoryBeforeMiB.toFixed(0)} → ${load.memoryAfterMiB.toFixed(0)} MiB resident`,
-        value: growth * 100,
+        name: "memory trend over the run, %",
+        detail: `slope of ${load.memory.length} readings of resident memory, mean ${memory.mean.toFixed(0)} MiB`,
+        value: memory.trendPercent,
         budget: { atMost: 10 },
         digits: 1,
+      },
+      {
+        name: "memory peak against the median",
+        detail: `peak ${memory.peak.toFixed(0)} MiB resident`,
+        value: memory.peakToMedian,
+        budget: { atMost: 1.5 },
+        digits: 2,
       },
     );
   } finally {

@@ -61,11 +61,21 @@ const serializers = {
   }),
 };
 
+// Slower than this, a request is logged even when it succeeded.
+const SLOW_REQUEST_MS = 1000;
+
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger
-      ? { redact: REDACTED, serializers, ...(options.logger === true ? {} : { stream: options.logger }) }
+      ? {
+          level: settings.logLevel,
+          redact: REDACTED,
+          serializers,
+          ...(options.logger === true ? {} : { stream: options.logger }),
+        }
       : false,
+    // Two lines for every request cost about 40% of the throughput of a quick read: see the hook below.
+    disableRequestLogging: true,
     // Random ids keep the lines of one request apart across instances behind one proxy.
     genReqId: () => randomUUID(),
     bodyLimit: 2 * 1024 * 1024,
@@ -79,6 +89,17 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
+  // One line a request, at info for what an operator looks for (refusals, failures, slow answers), at
+  // debug for the ordinary quick success.
+  app.addHook("onResponse", (request, reply, done) => {
+    const noted = reply.statusCode >= 400 || reply.elapsedTime >= SLOW_REQUEST_MS;
+    // A level that is off returns at once: nothing is serialised for it.
+    request.log[noted ? "info" : "debug"](
+      { req: request, res: reply, responseTime: reply.elapsedTime },
+      "request completed",
+    );
+    done();
+  });
   app.decorateRequest("user", null);
   const live = await openLiveUpdates(db, {
     databaseUrl: settings.databaseUrl,

@@ -31,9 +31,22 @@ export type Settings = {
   demoPassword: string;
   /** How often an open event stream gets a heartbeat, so that proxies keep it open. */
   liveHeartbeatMs: number;
+  /** "info" logs failed and slow requests; "debug" every request too. */
+  logLevel: LogLevel;
   /** scrypt's N for new password hashes; only the tests set it lower. */
   passwordCost: number;
 } & DatabaseWaits;
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(text: string | undefined): LogLevel {
+  const level = (text || "info").toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+    throw new Error(`LOG_LEVEL is not one of ${LOG_LEVELS.join(", ")}: ${text}`);
+  }
+  return level as LogLevel;
+}
 
 /** How long a request waits for a database lock, and for any one statement (PostgreSQL), before a 503. */
 export type DatabaseWaits = { lockTimeoutMs: number; statementTimeoutMs: number };
@@ -118,6 +131,7 @@ export function readSettings(env: Env = process.env): Settings {
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     liveHeartbeatMs: milliseconds(env, "LIVE_HEARTBEAT", 20_000),
+    logLevel: logLevel(env.LOG_LEVEL),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
     passwordCost: PASSWORD_COST,

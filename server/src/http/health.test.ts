@@ -52,10 +52,13 @@ describe("the request log", () => {
       payload: `{"username":"admin","password":"${ADMIN_PASSWORD}"`,
     });
 
+    // The two sign-ins that passed and the profile read are ordinary successes: at info only the wrong
+    // password, the missing token and the broken body are written.
     const entries = lines.map((line) => JSON.parse(line));
-    expect(entries.filter((entry) => entry.msg === "request completed")).toHaveLength(5);
+    const completed = entries.filter((entry) => entry.msg === "request completed");
+    expect(completed.map((entry) => entry.res.statusCode).sort()).toEqual([400, 401, 403]);
     const ids = new Set(entries.map((entry) => entry.reqId));
-    expect(ids.size).toBe(5);
+    expect(ids.size).toBe(3);
     const all = lines.join("\n");
     for (const secret of [
       token,
