@@ -49,6 +49,8 @@ async function startBlock(
     logLevel: "error",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false },
+    // Only modules are rendered here: no browser bundle, so no scan of the start page's imports either.
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
     const markup = await server.ssrLoadModule("/src/session/sign-in-markup.tsx");

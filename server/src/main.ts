@@ -1,6 +1,7 @@
 import { buildApp } from "./app";
 import { migrate, migrationLockFile, openDatabase } from "./db/connection";
 import { runDemo } from "./demo/run-demo";
+import { findSoffice } from "./registers/spreadsheet/xls-convert";
 import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
 import { useTimeZone } from "./time";
@@ -41,6 +42,11 @@ async function start(): Promise<void> {
   // Only a server that listens makes the administrator, so his one-time password is never lost.
   await ensureAdministrator(db, settings, (line) => console.log(line));
   if (settings.demo) await runDemo(app, settings.demoPassword, (line) => console.log(line));
+  if (!findSoffice(settings.sofficePath)) {
+    console.log(
+      "Warning: LibreOffice not found (SOFFICE_PATH): .xls price lists cannot be imported, .xlsx can",
+    );
+  }
   console.log(
     `Tavorin Group Driver: http://${settings.host === "0.0.0.0" ? "localhost" : settings.host}:${settings.port}`,
   );

@@ -1,9 +1,9 @@
 // `npm start`: builds the client when its build is missing or older than its sources, then runs the
 // server in this same process, so a signal sent to `npm start` reaches the server.
-import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildClient } from "./client-build";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const client = join(root, "client");
@@ -25,6 +25,10 @@ function clientIsStale(): boolean {
 
 // A deployment that names its own build keeps it as it is.
 if (!process.env.CLIENT_DIR && clientIsStale()) {
-  execFileSync("npm", ["run", "build", "--workspace", "client"], { cwd: root, stdio: "inherit" });
+  const verbose = process.argv.includes("--verbose");
+  await buildClient({ root, verbose, print: (line) => console.log(line) }).catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }
 await import("./main");
