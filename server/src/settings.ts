@@ -2,8 +2,10 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PASSWORD_COST } from "./session/passwords";
 import { checkTimeZone } from "./time";
+
+/** The production cost of a password hash: memory-hard, N = 2^17 with r = 8 takes 128 MiB per hash. */
+export const PASSWORD_COST = 2 ** 17;
 
 export type Settings = {
   port: number;

@@ -1,9 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { signToken } from "../http/auth";
 import { localDate } from "../time";
-import { moveTrip } from "../trips/repository";
-import { splitName } from "../trips/trip-input";
-import type { TripStatus } from "../trips/trip-rules";
+import { moveTrip, splitName, type TripStatus } from "../trips/public";
 import {
   DEMO_BOARD_ENTRIES,
   DEMO_DRIVER_NOTES,

@@ -1,13 +1,11 @@
 import type { Db } from "../db/connection";
 import type { User } from "../db/tables";
-import type { LiveUpdates } from "../live/live-updates";
 import type { Settings } from "../settings";
 
 declare module "fastify" {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
-    live: LiveUpdates;
   }
   interface FastifyRequest {
     /** The acting user, always taken from the bearer token; set by the access guards. */

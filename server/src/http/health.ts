@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { pendingMigrations } from "../db/connection";
-import { findUserById } from "../session/repository";
+import { type Db, pendingMigrations } from "../db/connection";
 import { sendError, success } from "./envelope";
 import { Answer } from "./schema";
 
@@ -16,7 +15,7 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     try {
       pending = await pendingMigrations(app.db);
       // The first start makes him once it listens: until then nobody could sign in.
-      administrator = pending === 0 && (await findUserById(app.db, 1)) !== undefined;
+      administrator = pending === 0 && (await administratorExists(app.db));
     } catch (error) {
       request.log.warn({ err: error }, "database not reachable");
       return sendError(reply, 503, "База данных недоступна");
@@ -25,4 +24,13 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     if (!administrator) return sendError(reply, 503, "Первый запуск еще не завершен");
     return success({ message: "ok" });
   });
+}
+
+function administratorExists(db: Db): Promise<boolean> {
+  return db
+    .selectFrom("users")
+    .select("id")
+    .where("id", "=", 1)
+    .executeTakeFirst()
+    .then((row) => row !== undefined);
 }

@@ -7,6 +7,12 @@ import { StreamHub } from "./stream-hub";
 /** Tabs and phones of one account together; more is a leak or abuse, not a user. */
 export const MAX_STREAMS_PER_ACCOUNT = 10;
 
+declare module "fastify" {
+  interface FastifyInstance {
+    live: LiveUpdates;
+  }
+}
+
 export type LiveUpdates = {
   hub: StreamHub;
   /** Tells every instance about a change already stored; a failure is logged, never the caller's. */

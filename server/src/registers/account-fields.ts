@@ -1,7 +1,6 @@
 import type { Db } from "../db/connection";
 import { badRequest, conflict } from "../http/envelope";
-import { hashPassword } from "../session/passwords";
-import { insertUser, type UserFields, usernameTaken } from "../session/repository";
+import { hashPassword, insertUser, type UserFields, usernameTaken } from "../session/public";
 
 export const USERNAME_MAX = 100;
 

@@ -3,7 +3,7 @@ import { Type } from "typebox";
 import { actor, guard, isAdmin } from "../http/auth";
 import { list, notFound, success } from "../http/envelope";
 import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";
-import { hashPassword } from "../session/passwords";
+import { hashPassword } from "../session/public";
 import {
   ensureUsernameFree,
   guardUsernameRace,

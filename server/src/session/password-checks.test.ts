@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PASSWORD_COST } from "../settings";
 import { BoundedQueue, passwordCheckQueue } from "./password-checks";
-import { PASSWORD_COST } from "./passwords";
 
 const GiB = 1024 ** 3;
 

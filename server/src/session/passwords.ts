@@ -1,7 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
-/** The production cost: memory-hard, N = 2^17 with r = 8 takes 128 MiB per hash. */
-export const PASSWORD_COST = 2 ** 17;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;

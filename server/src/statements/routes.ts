@@ -6,7 +6,7 @@ import type { User } from "../db/tables";
 import { actor, guard, isDriver } from "../http/auth";
 import { forbidden, notFound, success } from "../http/envelope";
 import { Answer, Id } from "../http/schema";
-import { statusLabel } from "../trips/trip-rules";
+import { statusLabel } from "../trips/public";
 import { checkPeriod, lari, type Period, periodName } from "./period";
 import { driverStatement, findDriverAccount, periodSums, type Sums } from "./repository";
 import { driverWorkbook, periodWorkbook } from "./workbook";

@@ -1,7 +1,7 @@
 import { PassThrough } from "node:stream";
 import ExcelJS from "exceljs";
 import { localDate } from "../time";
-import { statusLabel } from "../trips/trip-rules";
+import { statusLabel } from "../trips/public";
 import { lari, type Period } from "./period";
 import type { DriverSums, StatementTrip, Sums } from "./repository";
 
