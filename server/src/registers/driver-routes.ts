@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { renameWithHome } from "../files/home-rename";
 import { actor, guard, isAdmin } from "../http/auth";
 import { list, notFound, success } from "../http/envelope";
 import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";
@@ -214,11 +215,14 @@ export const driverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         region: (body.region ?? "").trim(),
         comm: (body.comm ?? "").trim(),
       };
-      if (!(await findDriver(app.db, id))) throw notFound(NOT_FOUND);
+      const driver = await findDriver(app.db, id);
+      if (!driver) throw notFound(NOT_FOUND);
       await ensureUsernameFree(app.db, username, id);
       // An empty or missing password keeps the one the driver has.
       if (body.password) fields.password_hash = await hashPassword(body.password, app.settings.passwordCost);
-      await guardUsernameRace(username, () => updateDriver(app.db, id, fields));
+      await renameWithHome(app.settings.filesDir, driver.username, username, async () => {
+        await guardUsernameRace(username, () => updateDriver(app.db, id, fields));
+      });
       return success({}, "Данные водителя обновлены");
     },
   );

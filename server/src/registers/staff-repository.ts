@@ -17,11 +17,8 @@ function listStaffQuery(db: Db) {
     .where("deleted", "=", 0);
 }
 
-export function staffAccountExists(db: Db, id: number): Promise<boolean> {
-  return listStaffQuery(db)
-    .where("id", "=", id)
-    .executeTakeFirst()
-    .then((row) => row !== undefined);
+export function findStaffAccount(db: Db, id: number) {
+  return listStaffQuery(db).where("id", "=", id).executeTakeFirst();
 }
 
 export type StaffUpdate = Pick<UserUpdate, "display_name" | "username" | "phone">;

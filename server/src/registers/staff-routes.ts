@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { renameWithHome } from "../files/home-rename";
 import { actor, guard } from "../http/auth";
 import { forbidden, list, notFound, success } from "../http/envelope";
 import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";
@@ -13,9 +14,9 @@ import {
 } from "./account-fields";
 import {
   ADMINISTRATOR_ID,
+  findStaffAccount,
   listStaff,
   markStaffRemoved,
-  staffAccountExists,
   updateStaff,
 } from "./staff-repository";
 
@@ -99,10 +100,14 @@ export const staffRoutes: FastifyPluginAsyncTypebox = async (app) => {
         display_name: requiredText(request.body.name, "Имя менеджера обязателен к заполнению"),
         phone: (request.body.phone ?? "").trim(),
       };
-      if (!(await staffAccountExists(app.db, id))) throw notFound(NOT_FOUND);
+      const account = await findStaffAccount(app.db, id);
+      if (!account) throw notFound(NOT_FOUND);
       await ensureUsernameFree(app.db, username, id);
-      const updated = await guardUsernameRace(username, () => updateStaff(app.db, id, fields));
-      if (!updated) throw notFound(NOT_FOUND);
+      await renameWithHome(app.settings.filesDir, account.username, username, async () => {
+        if (!(await guardUsernameRace(username, () => updateStaff(app.db, id, fields)))) {
+          throw notFound(NOT_FOUND);
+        }
+      });
       return success({}, "Данные менеджера обновлены");
     },
   );
