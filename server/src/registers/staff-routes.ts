@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { renameWithHome } from "../files/home-rename";
+import { renameWithHome } from "../files/public";
 import { actor, guard } from "../http/auth";
 import { forbidden, list, notFound, success } from "../http/envelope";
 import { Answer, Id, IgnoredId, ListAnswer, Text } from "../http/schema";

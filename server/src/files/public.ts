@@ -1,0 +1,2 @@
+// What other areas may use of the file store: an account's rename takes its home folder along.
+export { renameWithHome } from "./home-rename";
