@@ -54,6 +54,9 @@ test("a newcomer starts the demo and finds a living company as a manager and as 
   await expect
     .poll(() => manager.getByRole("button", { name: /^\d\d:\d\d .+ → / }).count())
     .toBeGreaterThan(20);
+  // His home holds papers of his own, not only empty folders.
+  await manager.goto("/file-manager/Документы");
+  await expect(manager.getByText("График смен — январь.txt")).toBeVisible();
 
   const driver = await browser.newPage({ baseURL: base, viewport: { width: 375, height: 812 } });
   await signIn(driver, { username: "giorgi", password: DEMO_PASSWORD });

@@ -6,7 +6,7 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type RouteOptions } from "fastify";
+import Fastify, { type FastifyInstance, LogController, type RouteOptions } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
@@ -75,7 +75,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
         }
       : false,
     // Two lines for every request cost about 40% of the throughput of a quick read: see the hook below.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Random ids keep the lines of one request apart across instances behind one proxy.
     genReqId: () => randomUUID(),
     bodyLimit: 2 * 1024 * 1024,

@@ -1,10 +1,13 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildTestApp } from "../../test/test-app";
+import { localDateTime } from "../time";
 import { newTripInput } from "../trips/trip-input";
 import { DEMO_BOARD_ENTRIES } from "./demo-company";
+import { DEMO_HOME_FILES } from "./demo-files";
 import { DemoRefused, fillDemo } from "./fill-demo";
 
 const PASSWORD = "demo-test-password";
@@ -12,11 +15,13 @@ const PASSWORD = "demo-test-password";
 describe("the demo company", () => {
   let ctx: Awaited<ReturnType<typeof buildTestApp>>;
   let summary: Awaited<ReturnType<typeof fillDemo>>;
+  let filledAt = "";
 
   beforeAll(async () => {
     // A file store of its own: the demo puts its folders there.
     ctx = await buildTestApp({ settings: { filesDir: mkdtempSync(join(tmpdir(), "tavorin-demo-files-")) } });
     summary = await fillDemo(ctx.app, PASSWORD);
+    filledAt = localDateTime(new Date());
   }, 120_000);
 
   it("plans about two hundred trips over the last and the next thirty days, in every status", async () => {
@@ -97,6 +102,42 @@ describe("the demo company", () => {
     }
   });
 
+  it("stamps each step of a trip's history around the trip's own time, in order and never ahead of the fill", async () => {
+    const trips = await ctx.db.selectFrom("trips").select(["id", "date", "created_at"]).execute();
+    const events = await ctx.db
+      .selectFrom("trip_events")
+      .select(["trip_id", "kind", "at"])
+      .orderBy("id")
+      .execute();
+    const minutes = (text: string) => Date.parse(`${text.replace(" ", "T").slice(0, 16)}Z`) / 60_000;
+    for (const trip of trips) {
+      const own = events.filter((event) => event.trip_id === trip.id);
+      const stamps = own.map((event) => event.at);
+      expect(stamps).toEqual([...stamps].sort());
+      expect(stamps.every((at) => at <= filledAt)).toBe(true);
+      // Planned before the trip's time; a past trip within the week before it.
+      const created = minutes(own[0].at);
+      expect(created).toBeLessThan(minutes(trip.date));
+      if (trip.date < filledAt) expect(minutes(trip.date) - created).toBeLessThanOrEqual(7 * 24 * 60);
+      expect(trip.created_at).toBe(own[0].at);
+      const started = own.find((event) => event.kind === "started");
+      if (started && trip.date < filledAt) {
+        expect(Math.abs(minutes(started.at) - minutes(trip.date))).toBeLessThanOrEqual(20);
+      }
+    }
+    // Last week's trips were not all made in the same minute.
+    const days = new Set(events.map((event) => event.at.slice(0, 10)));
+    expect(days.size).toBeGreaterThan(30);
+  });
+
+  it("makes as many trips as the README says", async () => {
+    const readme = readFileSync(fileURLToPath(new URL("../../../README.md", import.meta.url)), "utf8");
+    const told = /(\d+)\s+trips\s+over\s+the\s+last\s+and\s+the\s+next\s+30\s+days/.exec(readme)?.[1];
+    const made = Object.values(summary.counts).reduce((sum, n) => sum + n, 0);
+    expect(Number(told)).toBe(made);
+    expect(await ctx.db.selectFrom("trips").select("id").execute()).toHaveLength(made);
+  });
+
   it("gives every driver his notifications, read once he accepted", async () => {
     const unread = await ctx.db
       .selectFrom("notifications")
@@ -137,6 +178,37 @@ describe("the demo company", () => {
       expect.objectContaining({ fileName: "Договор Sunway Tours 2026.txt" }),
     ]);
   });
+
+  it.each(["nino", "olga"])(
+    "gives %s papers of his own in his home, which the other manager does not see",
+    async (username) => {
+      const tokenOf = async (name: string) =>
+        (
+          await ctx.app.inject({
+            method: "POST",
+            url: "/api/v1/auth",
+            payload: { username: name, password: PASSWORD },
+          })
+        ).json().result.token as string;
+      const listing = async (name: string, folder: string) => {
+        const answer = await ctx.app.inject({
+          method: "POST",
+          url: `/api/v2/file/${encodeURIComponent(folder)}`,
+          headers: ctx.bearer(await tokenOf(name)),
+          payload: {},
+        });
+        return (answer.json().result.data as { fileName: string }[]).map((entry) => entry.fileName);
+      };
+      const own = DEMO_HOME_FILES[username];
+      for (const folder of ["Документы", "Личные файлы"]) {
+        expect(await listing(username, folder)).toEqual(
+          own.filter((file) => file.folder === folder).map((file) => file.name),
+        );
+      }
+      const other = username === "nino" ? "olga" : "nino";
+      expect(await listing(other, "Документы")).not.toContain(own[0].name);
+    },
+  );
 
   it("puts a few entries on the managers' to-do board, some under way and some done", async () => {
     const rows = await ctx.db.selectFrom("todo_entries").select(["title", "process"]).orderBy("id").execute();

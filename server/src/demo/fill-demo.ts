@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { signToken } from "../http/auth";
 import { localDate } from "../time";
-import { moveTrip, splitName, type TripStatus } from "../trips/public";
+import { insertTrip, moveTrip, newTripInput, splitName, type TripStatus } from "../trips/public";
 import {
   DEMO_BOARD_ENTRIES,
   DEMO_DRIVER_NOTES,
@@ -15,6 +15,7 @@ import {
   DEMO_VEHICLES,
 } from "./demo-company";
 import { fillDemoFiles } from "./demo-files";
+import { momentOf, tripTimeline } from "./demo-timeline";
 import { randomSource } from "./random-source";
 
 /** Raised when the database already holds a company: demo trips must never mix with real ones. */
@@ -93,9 +94,11 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
 
   const accounts: DemoAccount[] = [];
   const managerIds: number[] = [];
+  const managerNames = new Map<number, string>();
   for (const manager of DEMO_MANAGERS) {
     const { id } = await send(1, "/api/v1/manager/save", { ...manager, password });
     managerIds.push(id);
+    managerNames.set(id, manager.name);
     accounts.push({ username: manager.username, role: "manager", id });
   }
 
@@ -148,50 +151,44 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
       last: "",
     }));
     const guid = crypto.randomUUID();
-    await send(
-      managerId,
-      "/api/v1/add-task",
-      {
-        data: {
-          guid,
-          city: route.city,
-          airCode: route.point.startsWith("Аэропорт") ? random.pick(DEMO_FLIGHTS) : "",
-          date,
-          point: route.point,
-          endPoint: route.endPoint,
-          group: random.pick(DEMO_GROUPS),
-          descri: random.pick(DEMO_NOTES),
-          payment_amount: route.amount,
-          transportType: random.pick(vehicleIds),
-          driver: DEMO_DRIVERS[driverIndex].username,
-          people,
-        },
-      },
-      true,
+    const input = newTripInput({
+      guid,
+      city: route.city,
+      airCode: route.point.startsWith("Аэропорт") ? random.pick(DEMO_FLIGHTS) : "",
+      date,
+      point: route.point,
+      endPoint: route.endPoint,
+      group: random.pick(DEMO_GROUPS),
+      descri: random.pick(DEMO_NOTES),
+      payment_amount: route.amount,
+      transportType: random.pick(vehicleIds),
+      driver: DEMO_DRIVERS[driverIndex].username,
+      people,
+    });
+    const stamps = tripTimeline(momentOf(date, now), now, random);
+    // Through the repository, not the requests: each step is stamped when it plausibly happened.
+    await insertTrip(
+      app.db,
+      { guid, managerId, driverId, input },
+      { driverId, managerName: managerNames.get(managerId) ?? "", message: "" },
+      stamps.created,
     );
     if (status === "1") return;
-    const key = { guid, uid: driverId };
-    await send(driverId, "/api/v1/task/success-driver-task", key, true);
+    await moveTrip(app.db, guid, { action: "accept", actorId: driverId, driverId, now: stamps.accepted });
     await send(driverId, "/api/v1/noty/noty-ready", { guid }, true);
     if (status === "2") return;
-    // The server starts a trip only on its own day, so the demo moves the others through the repository,
-    // at the time of the fill like the rest of their history.
     const ticked = people.map((entry) => ({ ...entry, ...splitName(entry.name) }));
     const moves = [
-      { action: "start", field: "accept_data", reached: "3" },
-      { action: "finish", field: "close_data", reached: "4" },
+      { action: "start", field: "accept_data", reached: "3", at: stamps.started },
+      { action: "finish", field: "close_data", reached: "4", at: stamps.finished },
     ] as const;
-    for (const { action, field, reached } of moves) {
+    for (const { action, field, reached, at } of moves) {
       const report = { field, value: { comment: random.pick(DEMO_DRIVER_NOTES), persons: ticked } };
-      await moveTrip(app.db, guid, { action, actorId: driverId, driverId, report, now: new Date() });
+      await moveTrip(app.db, guid, { action, actorId: driverId, driverId, report, now: at });
       if (status === reached) return;
     }
-    await send(
-      managerId,
-      `/api/v1/task/${status === "5" ? "success-pay" : "close-pay"}`,
-      { guid, uid: managerId },
-      true,
-    );
+    const action = status === "5" ? "pay" : "reject";
+    await moveTrip(app.db, guid, { action, actorId: managerId, now: stamps.settled });
   }
 
   for (const [index, entry] of DEMO_BOARD_ENTRIES.entries()) {
@@ -205,7 +202,11 @@ export async function fillDemo(app: FastifyInstance, password: string, now = new
     }
   }
 
-  await fillDemoFiles(app, `Bearer ${await tokenOf(1)}`);
+  const homes = [];
+  for (const [index, manager] of DEMO_MANAGERS.entries()) {
+    homes.push({ username: manager.username, authorization: `Bearer ${await tokenOf(managerIds[index])}` });
+  }
+  await fillDemoFiles(app, `Bearer ${await tokenOf(1)}`, homes);
   return { accounts, counts, vehicles: vehicleIds.length };
 }
 

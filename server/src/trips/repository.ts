@@ -192,8 +192,9 @@ export async function insertTrip(
   db: Db,
   trip: { guid: string; managerId: number; driverId: number; input: TripInput },
   notice: Notice,
+  at = new Date(),
 ): Promise<boolean> {
-  const now = localDateTime(new Date());
+  const now = localDateTime(at);
   return db.transaction().execute(async (trx) => {
     const inserted = await trx
       .insertInto("trips")
