@@ -12,7 +12,8 @@ import {
 
 export type AccessRule = "manager" | "admin";
 
-export type RouteSpec = {
+/** What the guards know of a route: whether it needs a signed-in user and which access rule it keeps. */
+export type RouteAccess = {
   name: string;
   title: string;
   signIn: boolean;
@@ -48,7 +49,7 @@ let currentRoute: string | null = null;
  * The navigation sequence: sign-in check, access rule, resolve hook. Returns the address to go to
  * instead, or null to show the screen. Each call reads the stored token and record afresh.
  */
-export async function runGuards(route: RouteSpec, url: URL): Promise<string | null> {
+export async function runGuards(route: RouteAccess, url: URL): Promise<string | null> {
   const askedFor = url.pathname + url.search + url.hash;
   if (route.signIn) {
     if (!hasToken()) return loginAddress(askedFor);
@@ -63,7 +64,7 @@ export async function runGuards(route: RouteSpec, url: URL): Promise<string | nu
 }
 
 /** The loader's request drops the fragment, so the router hands it over separately. */
-export function guardLoader(route: RouteSpec, targetHash: () => string = () => "") {
+export function guardLoader(route: RouteAccess, targetHash: () => string = () => "") {
   return async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     url.hash = targetHash();

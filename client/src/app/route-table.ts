@@ -1,6 +1,6 @@
-import type { RouteSpec } from "./guards";
+import type { RouteAccess } from "./guards";
 
-export type RouteEntry = RouteSpec & {
+export type RouteEntry = RouteAccess & {
   path: string;
   /** The connection probe of a screen that names its own. */
   probe?: string;

@@ -5,7 +5,7 @@ import { useParams } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import { isSuccess } from "../shared/http";
-import { SortHeader } from "../shared/sort-header";
+import { PriceHeadCells } from "../shared/price-head-cells";
 import { usePager } from "../shared/use-pager";
 import { required } from "../shared/validation";
 import {
@@ -97,13 +97,7 @@ export function DriverPriceScreen() {
         }
         head={
           <>
-            <SortHeader pager={pager} field="point">
-              Откуда
-            </SortHeader>
-            <SortHeader pager={pager} field="endPoint">
-              Куда
-            </SortHeader>
-            <th scope="col">Сумма к оплате</th>
+            <PriceHeadCells pager={pager} />
             <th scope="col">Добавил</th>
             <th scope="col" className="text-end">
               Действия

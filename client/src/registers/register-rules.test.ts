@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { historyBadge } from "../trips/api";
 import { historyPayment, registerTypeLabel, tripCount } from "./register-rules";
 
 describe("registerTypeLabel", () => {
@@ -24,22 +23,6 @@ describe("tripCount", () => {
     [0, 4, { kind: "none" }],
   ])("gives way %i with wayLast %i as %j", (way, wayLast, expected) => {
     expect(tripCount(way, wayLast)).toEqual(expected);
-  });
-});
-
-describe("historyBadge", () => {
-  it.each([
-    ["1", "Послано водителю", "primary"],
-    ["3", "Поездка в процессе", "warning"],
-    ["4", "Ждет проверки и оплаты", "dark"],
-    ["5", "Проверено менеджером", "danger"],
-    ["6", "Отклонено менеджером", "success"],
-  ])("labels status %s", (status, label, colour) => {
-    expect(historyBadge(status)).toEqual({ label, colour });
-  });
-
-  it.each(["7", 1, "toString", undefined])("shows no badge for %j", (status) => {
-    expect(historyBadge(status)).toBeNull();
   });
 });
 

@@ -235,12 +235,13 @@ export function searchDrivers(text: string): Promise<Envelope<DriverMatch[]>> {
   return getJson<DriverMatch[]>(`/api/v1/drivers/${encodeURIComponent(text)}`);
 }
 
-export type PriceEntry = { id?: number; point: string; endPoint: string; amount: number | string };
+/** A line of the driver's price list offered while a trip is made. */
+export type PriceOption = { id?: number; point: string; endPoint: string; amount: number | string };
 
-export type PriceListResult = Outcome & { data?: PriceEntry[] };
+export type PriceOptionList = Outcome & { data?: PriceOption[] };
 
-export function fetchDriverPrices(username: string, manager: number): Promise<Envelope<PriceListResult>> {
-  return postJson<PriceListResult>("/api/v1/drivers/priceString", { uid: username, manager });
+export function fetchPriceOptions(username: string, manager: number): Promise<Envelope<PriceOptionList>> {
+  return postJson<PriceOptionList>("/api/v1/drivers/priceString", { uid: username, manager });
 }
 
 /** `guid` is the payment's guid for the three settlements, the trip's own guid for a delete. */

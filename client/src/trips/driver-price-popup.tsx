@@ -1,10 +1,10 @@
 import { Button, Modal, Table } from "react-bootstrap";
 import { LockedModal } from "../shared/locked-modal";
 import { PagerRow } from "../shared/pager-row";
+import { PriceHeadCells } from "../shared/price-head-cells";
 import { SearchBox } from "../shared/search-box";
-import { SortHeader } from "../shared/sort-header";
 import type { Pager } from "../shared/use-pager";
-import type { PriceEntry } from "./api";
+import type { PriceOption } from "./api";
 
 /** The chosen driver's route prices, at hand while the manager sets the trip's payment. */
 export function DriverPricePopup({
@@ -15,7 +15,7 @@ export function DriverPricePopup({
 }: {
   show: boolean;
   driver: string;
-  pager: Pager<PriceEntry>;
+  pager: Pager<PriceOption>;
   onClose: () => void;
 }) {
   return (
@@ -35,13 +35,7 @@ export function DriverPricePopup({
           <Table hover className="align-middle mb-0">
             <thead className="table-light">
               <tr>
-                <SortHeader pager={pager} field="point">
-                  Откуда
-                </SortHeader>
-                <SortHeader pager={pager} field="endPoint">
-                  Куда
-                </SortHeader>
-                <th scope="col">Сумма к оплате</th>
+                <PriceHeadCells pager={pager} />
               </tr>
             </thead>
             <tbody>

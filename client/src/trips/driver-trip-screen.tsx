@@ -17,21 +17,18 @@ import {
 import { CheckOffForm, type CheckOffFormText, type CheckOffState } from "./check-off-form";
 import "./driver-trips.css";
 import { type DriverStatusPart, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
-import { type Fact, FactCards } from "./fact-cards";
+import type { Fact } from "./fact-cards";
 import { NoteBox } from "./note-box";
-import { PassengerTable } from "./passenger-table";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
 import { signNames } from "./sign-fit";
 import { StatusNoticeBox } from "./status-notice-box";
-import { SummaryCells } from "./summary-cells";
 import { driverFactLabels, passengerListView } from "./trip-card-rules";
-import { TripDateHeading } from "./trip-date-heading";
 import { tripDayText } from "./trip-day-rules";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
-
 import { driverOutcomeNotice } from "./trip-statuses";
+import { TripSummary } from "./trip-summary";
 import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 
@@ -198,15 +195,11 @@ function DriverTripCard({
   );
   return (
     <>
-      <TripDateHeading date={task.date} />
-      <FactCards facts={facts} />
-      <h5 className="trip-section-title">Данные о пассажирах</h5>
-      {"rows" in passengers ? (
-        <PassengerTable rows={passengers.rows} order="type-name" />
-      ) : (
-        <p className="text-muted mb-0">{passengers.emptyText}</p>
-      )}
-      <SummaryCells
+      <TripSummary
+        date={task.date}
+        facts={facts}
+        passengers={passengers}
+        order="type-name"
         cells={[
           {
             key: "manager",

@@ -9,7 +9,7 @@ import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { usePager } from "../shared/use-pager";
 import { useValidation } from "../shared/validation";
-import { createTrip, fetchDriverPrices, type PriceEntry, type TripDraft } from "./api";
+import { createTrip, fetchPriceOptions, type PriceOption, type TripDraft } from "./api";
 import { DriverPricePopup } from "./driver-price-popup";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerGroupPicker } from "./passenger-group-picker";
@@ -18,7 +18,7 @@ import { blankPassenger, CREATE_RULES, newTripGuid } from "./trip-form";
 import { TripFormFields } from "./trip-form-fields";
 import type { CalendarEntry } from "./trip-model";
 
-const priceSearch = (row: PriceEntry) => [row.point, row.endPoint];
+const priceSearch = (row: PriceOption) => [row.point, row.endPoint];
 
 type Props = {
   show: boolean;
@@ -51,7 +51,7 @@ export function TripCreateForm({
   const [sending, setSending] = useState(false);
   const [showPrices, setShowPrices] = useState(false);
   const [showPicker, setShowPicker] = useState(false);
-  const prices = usePager<PriceEntry>({ pageSize: 15, searchText: priceSearch });
+  const prices = usePager<PriceOption>({ pageSize: 15, searchText: priceSearch });
 
   function set<K extends keyof TripDraft>(field: K, value: TripDraft[K]) {
     onDraftChange({ ...draft, [field]: value });
@@ -64,7 +64,7 @@ export function TripCreateForm({
 
   function handleShowPrices() {
     setShowPrices(true);
-    fetchDriverPrices(draft.driver ?? "", readSessionRecord()?.id ?? 0)
+    fetchPriceOptions(draft.driver ?? "", readSessionRecord()?.id ?? 0)
       .then((answer) => {
         if (answer.result?.status === "success" && Array.isArray(answer.result.data))
           prices.setList(answer.result.data);

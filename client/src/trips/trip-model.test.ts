@@ -12,7 +12,7 @@ import {
   peoplePickerLines,
   vehicleCaption,
 } from "./trip-model";
-import { dialogStatus, statusBadge, statusLabel } from "./trip-statuses";
+import { dialogStatus, historyBadge, statusBadge, statusLabel } from "./trip-statuses";
 
 describe("statusBadge", () => {
   it.each([
@@ -48,6 +48,22 @@ describe("dialogStatus", () => {
   it("gives the trip history no label for an unknown status", () => {
     expect(statusLabel("0")).toBeUndefined();
     expect(statusLabel("6")).toBe("Отклонено менеджером");
+  });
+});
+
+describe("historyBadge", () => {
+  it.each([
+    ["1", "Послано водителю", "primary"],
+    ["3", "Поездка в процессе", "warning"],
+    ["4", "Ждет проверки и оплаты", "dark"],
+    ["5", "Проверено менеджером", "danger"],
+    ["6", "Отклонено менеджером", "success"],
+  ])("labels status %s", (status, label, colour) => {
+    expect(historyBadge(status)).toEqual({ label, colour });
+  });
+
+  it.each(["7", 1, "toString", undefined])("shows no badge for %j", (status) => {
+    expect(historyBadge(status)).toBeNull();
   });
 });
 

@@ -2,18 +2,17 @@ import { Tab, Tabs } from "react-bootstrap";
 import { Link } from "react-router";
 import { fetchReviewTrip, type ReviewManager, type TripDetail } from "./api";
 import "./driver-trips.css";
-import { type Fact, FactCards } from "./fact-cards";
+import type { Fact } from "./fact-cards";
 import { NoteBox } from "./note-box";
 import { PassengerTable } from "./passenger-table";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
 import { StatusNoticeBox } from "./status-notice-box";
-import { SummaryCells } from "./summary-cells";
 import { finishPane, passengerListView, personName, type ReportPane, startPane } from "./trip-card-rules";
-import { TripDateHeading } from "./trip-date-heading";
 import { TripDetailFrame } from "./trip-detail-frame";
 import { vehicleCaption } from "./trip-model";
 import { reviewReportTabs, reviewStatusNotice } from "./trip-statuses";
+import { TripSummary } from "./trip-summary";
 import { TripTimeline } from "./trip-timeline";
 import { useTripDetail } from "./use-trip-detail";
 
@@ -54,15 +53,12 @@ function ReviewCard({ detail, guid, vehicle }: { detail: TripDetail; guid: strin
   const tabs = [...reviewReportTabs(status), "history" as const];
   return (
     <>
-      <TripDateHeading date={task.date} approximate={status === "1"} />
-      <FactCards facts={facts} />
-      <h5 className="trip-section-title">Данные о пассажирах</h5>
-      {"rows" in passengers ? (
-        <PassengerTable rows={passengers.rows} order="name-type" />
-      ) : (
-        <p className="text-muted mb-0">{passengers.emptyText}</p>
-      )}
-      <SummaryCells
+      <TripSummary
+        date={task.date}
+        approximate={status === "1"}
+        facts={facts}
+        passengers={passengers}
+        order="name-type"
         cells={[
           { key: "passengers", value: passengerCountText(persones), caption: childrenLine(persones) },
           { key: "pay", value: tripPaymentText(task.payment), caption: "Оплата за полный маршрут" },

@@ -12,13 +12,9 @@ const LONGEST_MS = WINDOWS[WINDOWS.length - 1].ms;
 export const KNOWN_ADDRESS_MS = 30 * 24 * 3_600_000;
 const SWEEP_EVERY_MS = 60_000;
 
-function minutesText(n: number): string {
-  const tens = n % 100;
-  const units = n % 10;
-  if (units === 1 && tens !== 11) return `${n} минуту`;
-  if (units >= 2 && units <= 4 && (tens < 10 || tens >= 20)) return `${n} минуты`;
-  return `${n} минут`;
-}
+const pluralRules = new Intl.PluralRules("ru");
+const MINUTES: Partial<Record<Intl.LDMLPluralRule, string>> = { one: "минуту", few: "минуты" };
+const minutesText = (n: number) => `${n} ${MINUTES[pluralRules.select(n)] ?? "минут"}`;
 
 export function limitMessage(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
