@@ -6,6 +6,7 @@ import { Compile } from "typebox/compile";
 import { actor, guard } from "../http/auth";
 import { ApiError, badRequest, success } from "../http/envelope";
 import { Answer, FormJson, Text } from "../http/schema";
+import { PARTIAL_MAX_AGE_MS, sweepPartialUploads } from "./partial-sweep";
 import {
   createFolder,
   deleteFile,
@@ -97,6 +98,21 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Checked before any body is read, so a driver's upload is refused before a byte is stored.
   const managers = { onRequest: guard("manager") };
   const folderForm = { ...managers, preValidation: readMultipartFields };
+  // A process killed during an upload leaves its temporary file behind: swept at start and every hour,
+  // in the background, so a large store does not hold up the start.
+  const sweep = () =>
+    sweepPartialUploads(app.settings.filesDir).then(
+      (removed) => {
+        if (removed > 0) app.log.info({ removed }, "Removed the files of uploads cut off earlier");
+      },
+      (error: unknown) => app.log.error(error),
+    );
+  let sweeps: NodeJS.Timeout | undefined;
+  app.addHook("onReady", async () => {
+    void sweep();
+    sweeps = setInterval(sweep, PARTIAL_MAX_AGE_MS).unref();
+  });
+  app.addHook("onClose", async () => clearInterval(sweeps));
   const root = (request: FastifyRequest) => userRoot(app.settings.filesDir, actor(request));
   const folderOf = async (request: FastifyRequest, directory: string | readonly string[]) =>
     resolveInside(await root(request), arrayPath(directory));
