@@ -12,6 +12,7 @@ import { insertUser } from "../server/src/session/repository";
 import { readSettings } from "../server/src/settings";
 import { daysAgo, localDateTime } from "../server/src/time";
 import { tripRow } from "../server/test/trip-app";
+import { startServerProcess } from "./server-process";
 
 export const MANAGER = { username: "bench-manager", password: "bench-password" };
 export const clientDist = resolve(process.env.CLIENT_DIST ?? "client/dist");
@@ -80,6 +81,26 @@ export async function startProduct(trips: number) {
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   const managerToken = await signToken(settings, { id: seeded.managerId, token_version: 0 });
   return { app, db, url, settings, managerToken, ...seeded };
+}
+
+/**
+ * The real server as a process of its own (`npm start`'s main) on a SQLite file seeded with `trips`
+ * trips, as the load generator must not share its process; `db` is a second connection to that file.
+ */
+export async function startProductProcess(trips: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), "tavorin-bench-"));
+  const env = { DATA_DIR: dataDir, CLIENT_DIR: clientDist, JWT_SECRET: "bench-secret-of-at-least-32-bytes!" };
+  const settings = readSettings(env);
+  const db = openDatabase("", dataDir);
+  await migrate(db);
+  const seeded = await seedTrips(db, trips, settings.passwordCost);
+  const server = await startServerProcess(env);
+  const managerToken = await signToken(settings, { id: seeded.managerId, token_version: 0 });
+  const stop = async () => {
+    server.stop();
+    await db.destroy();
+  };
+  return { url: server.base, db, settings, managerToken, stop, ...seeded };
 }
 
 /** Signs in through the sign-in screen, as a dispatcher does, and waits for the calendar. */

@@ -2,17 +2,25 @@
  * The manager's trip list and the driver's requests, each side by side with a bare Fastify route that
  * sends the same bytes (compressed as the product sent them). Run: `npx tsx bench/trip-list.ts`.
  */
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { Agent, request as httpRequest } from "node:http";
-import Fastify from "fastify";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
 import { signToken } from "../server/src/http/auth";
 import { encodeForm } from "../server/test/trip-app";
 import { type Figure, printFigures } from "./figures";
-import { median, startProduct } from "./support";
+import type { LoadCall, LoadJob } from "./load-worker";
+import { median, startProductProcess } from "./support";
 
-const REQUESTS = 5000;
+const REQUESTS = 20_000;
 // Unmeasured requests first, so both sides run compiled code, as a server that has run a while.
-const WARM_UP_REQUESTS = 1000;
-const CONCURRENCY = 8;
+const WARM_UP_REQUESTS = 4000;
+const CONCURRENCY = 16;
+// Processes of load, each with its own connections: one alone was slower than the servers it measured.
+const LOAD_PROCESSES = 4;
 // Rates are taken in turns, product and bare, and the median of each side is compared. With three turns
 // of 3,000 requests the ratio moved between 0.74 and 0.96 from run to run on the same build.
 const RATE_TURNS = 7;
@@ -54,34 +62,54 @@ async function fetchOnce(url: string, call: Call) {
   await rawAnswer(url, call);
 }
 
-/** Requests per second over a fixed number of requests, `CONCURRENCY` at a time. */
-async function throughput(url: string, call: Call): Promise<number> {
-  for (let i = 0; i < WARM_UP_REQUESTS; i++) await fetchOnce(url, call);
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next++ < REQUESTS) await fetchOnce(url, call);
+/** One round of load from every load process at once; the time until the last is done. */
+async function loadRound(url: string, call: Call, requests: number): Promise<number> {
+  const job: Omit<LoadJob, "call"> & { call: LoadCall } = {
+    call: { method: call.method, url, body: call.body, headers: { ...call.headers, ...ACCEPT } },
+    requests: Math.ceil(requests / LOAD_PROCESSES),
+    concurrency: CONCURRENCY / LOAD_PROCESSES,
+  };
+  const times = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, async () => {
+      const child = spawn(
+        process.execPath,
+        ["--import", "tsx", "bench/load-worker.ts", JSON.stringify(job)],
+        {
+          stdio: ["ignore", "pipe", "inherit"],
+        },
+      );
+      const [line] = (await once(createInterface({ input: child.stdout }), "line")) as [string];
+      const [code] = (await once(child, "exit")) as [number];
+      if (code !== 0) throw new Error(`a load process failed on ${url}`);
+      return Number(line);
     }),
   );
-  return REQUESTS / ((performance.now() - started) / 1000);
+  return Math.max(...times);
 }
 
-/** A bare route sending the bytes the product sent for `call`. */
+/** Requests per second over a fixed number of requests, `CONCURRENCY` at a time from several processes. */
+async function throughput(url: string, call: Call): Promise<number> {
+  await loadRound(url, call, WARM_UP_REQUESTS);
+  return REQUESTS / ((await loadRound(url, call, REQUESTS)) / 1000);
+}
+
+/** A bare route in a process of its own, sending the bytes the product sent for `call`. */
 async function bareTwin(productUrl: string, call: Call) {
   const { bytes, type, encoding } = await rawAnswer(`${productUrl}${call.path}`, call);
-  const bare = Fastify();
-  // The bare route reads the form as text, as any route must, and does nothing with it.
-  bare.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
-  bare.route({
-    method: call.method,
-    url: "/",
-    handler: (_request, reply) => {
-      if (encoding) reply.header("content-encoding", encoding);
-      return reply.type(type).send(bytes);
-    },
+  const file = join(mkdtempSync(join(tmpdir(), "tavorin-twin-")), "answer.json");
+  writeFileSync(
+    file,
+    JSON.stringify({ method: call.method, type, encoding, bytes: bytes.toString("base64") }),
+  );
+  const child = spawn(process.execPath, ["--import", "tsx", "bench/bare-twin.ts", file], {
+    stdio: ["ignore", "pipe", "inherit"],
   });
-  return { bare, url: `${await bare.listen({ port: 0, host: "127.0.0.1" })}/`, bytes };
+  const [line] = (await once(createInterface({ input: child.stdout }), "line")) as [string];
+  const close = async () => {
+    child.kill();
+    rmSync(dirname(file), { recursive: true, force: true });
+  };
+  return { close, url: `${line.trim()}/`, bytes };
 }
 
 /** The median rates of the product and of its bare twin, measured in turns. */
@@ -101,7 +129,7 @@ async function timed(run: () => Promise<void>): Promise<number> {
 }
 
 async function scenario(trips: number): Promise<Figure[]> {
-  const product = await startProduct(trips);
+  const product = await startProductProcess(trips);
   const { url, managerId, guids } = product;
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
   const driverToken = await signToken(product.settings, { id: product.driverIds[0], token_version: 0 });
@@ -117,12 +145,13 @@ async function scenario(trips: number): Promise<Figure[]> {
     name: `trip list warm, ${trips} trips (${kb} KB on the wire)`,
     detail: `${warm.product.toFixed(0)} against ${warm.bare.toFixed(0)} req/s`,
     value: warm.product / warm.bare,
-    budget: { atLeast: 0.8 },
+    budget: { atLeast: 0.9 },
   });
   figures.push({
-    name: `trip list cold (first load after start), ${trips} trips`,
+    name: `trip list cold (first request after a start), ${trips} trips`,
     detail: `${coldMs.toFixed(1)} ms against ${bareMs.toFixed(1)} ms`,
     value: bareMs / coldMs,
+    ...(trips >= 3000 ? { budget: { atLeast: 0.3 } } : {}),
   });
 
   if (trips >= 3000) {
@@ -153,7 +182,7 @@ async function scenario(trips: number): Promise<Figure[]> {
       name: `trip list right after a write, ${trips} trips`,
       detail: `${afterWrite.list.toFixed(2)} ms against ${afterWrite.bare.toFixed(2)} ms`,
       value: afterWrite.bare / afterWrite.list,
-      budget: { atLeast: 0.3 },
+      budget: { atLeast: 0.8 },
     });
     // A change written straight into the table tells nobody: the load itself rebuilds, as a reference.
     const unannounced = await afterChanges((round) =>
@@ -196,12 +225,12 @@ async function scenario(trips: number): Promise<Figure[]> {
         name: `${name} (${(driverTwin.bytes.length / 1024).toFixed(1)} KB)`,
         detail: `${product.toFixed(0)} against ${bare.toFixed(0)} req/s`,
         value: product / bare,
-        budget: { atLeast: 0.3 },
+        budget: { atLeast: 0.8 },
       });
-      await driverTwin.bare.close();
+      await driverTwin.close();
     }
   }
-  await Promise.all([twin.bare.close(), product.app.close()]);
+  await Promise.all([twin.close(), product.stop()]);
   return figures;
 }
 

@@ -96,6 +96,11 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.live.onChange((change) => {
     if (change.topic === "trip") tripList.refresh(listWindowStart(new Date()));
   });
+  // Built once the server is ready, so the first calendar after a start finds it made (or being made).
+  app.addHook("onReady", (done) => {
+    tripList.prepare(listWindowStart(new Date()));
+    done();
+  });
   app.get(
     "/api/v1/get-task/300",
     // No body to decompress either.

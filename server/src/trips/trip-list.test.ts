@@ -93,3 +93,33 @@ describe("the kept trip list", () => {
     for (const answer of answers) expect(JSON.parse(gunzipSync(answer.rawPayload).toString())).toEqual(truth);
   });
 });
+
+describe("a server that has just started", () => {
+  it("has the list made before the first manager asks, and reads no trip for him", async () => {
+    const tripReads: string[] = [];
+    // Every query that names the trips table, counted as the app makes it. Kysely keeps its state in
+    // private fields, so its methods run on the database itself.
+    const counted = new Proxy(ctx.db, {
+      get(target, name) {
+        const value = Reflect.get(target, name, target);
+        if (typeof value !== "function") return value;
+        if (name !== "selectFrom") return value.bind(target);
+        return (table: string) => {
+          if (String(table).startsWith("trips")) tripReads.push(String(table));
+          return value.call(target, table);
+        };
+      },
+    });
+    const fresh = await buildApp(ctx.settings, counted);
+    try {
+      await fresh.ready();
+      await expect.poll(() => tripReads.length).toBeGreaterThan(0);
+      const made = tripReads.length;
+      expect((await load("identity", fresh)).json()).toEqual(await fromScratch());
+      expect(tripReads).toHaveLength(made);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
+

@@ -184,15 +184,20 @@ export function tripListKeeper(db: Db) {
 
   return {
     answer,
-    /**
-     * Builds the list now, once somebody has loaded it: every open calendar loads it again after a change.
-     * A failure here is left for the next load to meet and report.
-     */
+    /** Builds the list now, once somebody has loaded it: every open calendar loads it again after a change. */
     refresh(from: string): void {
-      if (!kept) return;
-      readChangeCounters(db)
-        .then((counters) => answer(from, counters))
-        .catch(() => {});
+      if (kept) prepare(from);
     },
+    prepare,
   };
+
+  /**
+   * Builds the list now; a load that comes meanwhile waits for this build. A failure here is left for the
+   * next load to meet and report.
+   */
+  function prepare(from: string): void {
+    readChangeCounters(db)
+      .then((counters) => answer(from, counters))
+      .catch(() => {});
+  }
 }
