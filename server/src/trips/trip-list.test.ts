@@ -122,4 +122,3 @@ describe("a server that has just started", () => {
     }
   });
 });
-
