@@ -1,43 +1,13 @@
 import "./trip-calendar-screen.css";
 import { Filter, FilterX, Plus } from "lucide-react";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { fetchVehicles, type Vehicle } from "../registers/api";
-import { clickedDateTime, initialView } from "../shared/calendar-rules";
 import { EventCalendar } from "../shared/event-calendar";
-import type { Envelope } from "../shared/http";
-import { showNotice } from "../shared/notices";
-import { readSessionRecord } from "../shared/session-store";
-import { useLiveNotices, useLiveReload } from "../shared/use-live-reload";
-import {
-  arrivedTripList,
-  fetchTrips,
-  type TripDraft,
-  type TripEdit,
-  type TripListResult,
-  takeTripList,
-  tripsOf,
-} from "./api";
-import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
-import { useDriverSearch } from "./driver-search";
-import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
 import { TripDialog } from "./trip-dialog";
-import { editCopy, emptyDraft } from "./trip-form";
-import { type CalendarEntry, calendarEntry, paymentGuid } from "./trip-model";
 import { UpcomingTransfers } from "./upcoming-transfers";
-
-function isEntry(entry: CalendarEntry | null): entry is CalendarEntry {
-  return entry !== null;
-}
-
-/** The entries the calendar shows for a trip list answer; null when the answer holds no list. */
-function shownEntries(answer: Envelope<TripListResult>, showMine: boolean): CalendarEntry[] | null {
-  if (!answer.result?.data) return null;
-  const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
-  return showMine ? onlyMine(all, readSessionRecord()?.id) : all;
-}
+import { useTripCalendar } from "./use-trip-calendar";
 
 // The forms, with their date picker, load when first opened (fetched ahead once the page is idle), so the
 // calendar shows sooner.
@@ -46,37 +16,7 @@ const loadEditForm = () => import("./trip-edit-form").then((m) => ({ default: m.
 const TripCreateForm = lazy(loadCreateForm);
 const TripEditForm = lazy(loadEditForm);
 
-/** True from the first time `open` is, so a form once drawn keeps what it holds. */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
-}
-
-/** The dispatcher's desk: every trip on a calendar, the upcoming transfers, and the trip dialogs. */
-export function TripCalendarScreen() {
-  const [view] = useState(() => initialView(window.innerWidth));
-  const [showMine, setShowMine] = useState(readShowOnlyMine);
-  const showMineNow = useRef(showMine);
-  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  // A list that arrived while the screen's code loaded is drawn at once, not after an empty calendar.
-  const [arrived] = useState(arrivedTripList);
-  const [entries, setEntries] = useState<CalendarEntry[]>(() =>
-    arrived ? (shownEntries(arrived, showMine) ?? []) : [],
-  );
-  const [firstListDone, setFirstListDone] = useState(arrived !== null);
-  const [draft, setDraft] = useState<TripDraft>(emptyDraft);
-  const [creating, setCreating] = useState(false);
-  const [trip, setTrip] = useState<TripEdit | null>(null);
-  const [tripEntryId, setTripEntryId] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState(false);
-  // Someone else changed the trip of the open dialog or form: it is said, never swapped under the user.
-  const [tripChanged, setTripChanged] = useState(false);
-  const driverSearch = useDriverSearch();
-  const createDrawn = useOpenedOnce(creating);
-  const editDrawn = useOpenedOnce(editing);
-
+function useFormsFetchedAhead() {
   useEffect(() => {
     const fetchAhead = () => {
       void loadCreateForm();
@@ -89,101 +29,13 @@ export function TripCalendarScreen() {
     const id = setTimeout(fetchAhead, 2000);
     return () => clearTimeout(id);
   }, []);
+}
 
-  // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
-  const reload = useCallback(
-    (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> =>
-      request()
-        .then((answer) => {
-          const shown = shownEntries(answer, showMineNow.current);
-          if (shown) setEntries(shown);
-          return shown;
-        })
-        .catch(() => null),
-    [],
-  );
-
-  useLiveReload(
-    (notice) => notice.topic === "trip",
-    () => void reload(),
-  );
-  useLiveNotices((notice) => {
-    if (notice.topic === "trip" && notice.guid === trip?.guid && (dialogOpen || editing))
-      setTripChanged(true);
-  });
-
-  async function handleReloadTrip() {
-    const shown = await reload();
-    if (!shown) return;
-    const entry = shown.find((candidate) => candidate.extendedProps.guid === trip?.guid);
-    setTripChanged(false);
-    if (entry) {
-      setTrip(editCopy(entry.extendedProps));
-      setTripEntryId(entry.id);
-      return;
-    }
-    setDialogOpen(false);
-    setEditing(false);
-    void showNotice({ kind: "info", title: "Поездка удалена" });
-  }
-
-  useEffect(() => {
-    fetchVehicles()
-      .then((answer) => {
-        if (!Array.isArray(answer.result)) throw new Error("no vehicle list");
-        const list = answer.result;
-        setVehicles(list);
-        if (list.length > 0) setDraft((current) => ({ ...current, transportType: list[0].id }));
-      })
-      .catch(() => showNotice({ kind: "error", title: "Ошибка загрузки транспорта" }));
-    const early = takeTripList();
-    if (!arrived) reload(() => early).then(() => setFirstListDone(true));
-  }, [reload, arrived]);
-
-  function handleShowMine(on: boolean) {
-    storeShowOnlyMine(on);
-    showMineNow.current = on;
-    setShowMine(on);
-    reload();
-  }
-
-  // Stable, so that typing in a form does not draw the calendar again.
-  const handleDateClick = useCallback((dateStr: string, date: Date) => {
-    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
-    setCreating(true);
-  }, []);
-
-  const handleEntryClick = useCallback(
-    (id: string) => {
-      const entry = entries.find((candidate) => candidate.id === id);
-      if (!entry) return;
-      setTrip(editCopy(entry.extendedProps));
-      setTripEntryId(id);
-      setTripChanged(false);
-      setDialogOpen(true);
-    },
-    [entries],
-  );
-
-  function resetDraft() {
-    setDraft(emptyDraft());
-  }
-
-  const hooks: SettlementHooks = {
-    closeDialogs: () => {
-      setDialogOpen(false);
-      setEditing(false);
-    },
-    reload,
-  };
-
-  function handleDelete() {
-    if (!trip) return;
-    void remove(trip.guid, {
-      ...hooks,
-      removeEntry: () => setEntries((current) => current.filter((entry) => entry.id !== tripEntryId)),
-    });
-  }
+/** The dispatcher's desk: every trip on a calendar, the upcoming transfers, and the trip dialogs. */
+export function TripCalendarScreen() {
+  const desk = useTripCalendar();
+  const { trip, dialog, edit, create } = desk;
+  useFormsFetchedAhead();
 
   return (
     <Layout>
@@ -191,89 +43,73 @@ export function TripCalendarScreen() {
       <Row className="g-3">
         <Col xl={3}>
           <div className="d-grid gap-2 mb-3">
-            <Button variant="primary" onClick={() => setCreating(true)}>
+            <Button variant="primary" onClick={create.onOpen}>
               <Plus size={16} aria-hidden="true" /> Создание новой задачи{" "}
             </Button>
-            {showMine ? (
-              <Button variant="outline-secondary" onClick={() => handleShowMine(false)}>
+            {desk.showMine ? (
+              <Button variant="outline-secondary" onClick={() => desk.onShowMine(false)}>
                 <FilterX size={16} aria-hidden="true" /> Показать все записи{" "}
               </Button>
             ) : (
-              <Button variant="outline-secondary" onClick={() => handleShowMine(true)}>
+              <Button variant="outline-secondary" onClick={() => desk.onShowMine(true)}>
                 <Filter size={16} aria-hidden="true" /> Показать мои записи{" "}
               </Button>
             )}
           </div>
-          <UpcomingTransfers entries={entries} pending={!firstListDone} />
+          <UpcomingTransfers entries={desk.entries} pending={desk.pending} />
         </Col>
         <Col xl={9}>
           <EventCalendar
-            view={view}
-            entries={entries}
-            onDateClick={handleDateClick}
-            onEntryClick={handleEntryClick}
+            view={desk.view}
+            entries={desk.entries}
+            onDateClick={desk.onDateClick}
+            onEntryClick={desk.onEntryClick}
           />
         </Col>
       </Row>
 
       <TripDialog
-        show={dialogOpen}
-        trip={trip}
-        vehicles={vehicles}
-        onHide={() => setDialogOpen(false)}
-        changed={tripChanged}
-        onReloadTrip={handleReloadTrip}
-        onForceClose={() => trip && void forceClose(paymentGuid(trip.payment), hooks)}
-        onCheckAndPay={() => trip && void checkAndPay(paymentGuid(trip.payment), trip.payment_amount, hooks)}
-        onReject={() => trip && void reject(paymentGuid(trip.payment), hooks)}
-        onEdit={() => {
-          setDialogOpen(false);
-          setEditing(true);
-        }}
-        onDelete={handleDelete}
+        show={dialog.show}
+        trip={trip.trip}
+        vehicles={desk.vehicles}
+        onHide={dialog.onHide}
+        changed={trip.changed}
+        onReloadTrip={trip.onReloadTrip}
+        onForceClose={dialog.onForceClose}
+        onCheckAndPay={dialog.onCheckAndPay}
+        onReject={dialog.onReject}
+        onEdit={dialog.onEdit}
+        onDelete={trip.onDelete}
       />
-      {editDrawn && (
+      {edit.drawn && (
         <Suspense fallback={null}>
           <TripEditForm
-            show={editing}
-            trip={trip}
-            vehicles={vehicles}
-            search={driverSearch}
-            onTripChange={setTrip}
-            changed={tripChanged}
-            onReloadTrip={handleReloadTrip}
-            onHide={() => setEditing(false)}
-            onDiscard={() => {
-              setEditing(false);
-              resetDraft();
-            }}
-            onSaved={() => {
-              hooks.closeDialogs();
-              reload();
-            }}
-            onDelete={handleDelete}
+            show={edit.show}
+            trip={trip.trip}
+            vehicles={desk.vehicles}
+            search={desk.driverSearch}
+            onTripChange={trip.onTripChange}
+            changed={trip.changed}
+            onReloadTrip={trip.onReloadTrip}
+            onHide={edit.onHide}
+            onDiscard={edit.onDiscard}
+            onSaved={edit.onSaved}
+            onDelete={trip.onDelete}
           />
         </Suspense>
       )}
-      {createDrawn && (
+      {create.drawn && (
         <Suspense fallback={null}>
           <TripCreateForm
-            show={creating}
-            draft={draft}
-            vehicles={vehicles}
-            entries={entries}
-            search={driverSearch}
-            onDraftChange={setDraft}
-            onHide={() => setCreating(false)}
-            onDiscard={() => {
-              setCreating(false);
-              resetDraft();
-            }}
-            onCreated={() => {
-              reload();
-              setCreating(false);
-              resetDraft();
-            }}
+            show={create.show}
+            draft={create.draft}
+            vehicles={desk.vehicles}
+            entries={desk.entries}
+            search={desk.driverSearch}
+            onDraftChange={create.onDraftChange}
+            onHide={create.onHide}
+            onDiscard={create.onDiscard}
+            onCreated={create.onCreated}
           />
         </Suspense>
       )}

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { fetchVehicles, type Vehicle } from "../registers/api";
+import { clickedDateTime, initialView } from "../shared/calendar-rules";
+import type { Envelope } from "../shared/http";
+import { showNotice } from "../shared/notices";
+import { readSessionRecord } from "../shared/session-store";
+import { useLiveNotices, useLiveReload } from "../shared/use-live-reload";
+import {
+  arrivedTripList,
+  fetchTrips,
+  type TripDraft,
+  type TripEdit,
+  type TripListResult,
+  takeTripList,
+  tripsOf,
+} from "./api";
+import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
+import { useDriverSearch } from "./driver-search";
+import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
+import { editCopy, emptyDraft } from "./trip-form";
+import { type CalendarEntry, calendarEntry, paymentGuid } from "./trip-model";
+
+function isEntry(entry: CalendarEntry | null): entry is CalendarEntry {
+  return entry !== null;
+}
+
+/** The entries the calendar shows for a trip list answer; null when the answer holds no list. */
+function shownEntries(answer: Envelope<TripListResult>, showMine: boolean): CalendarEntry[] | null {
+  if (!answer.result?.data) return null;
+  const all = tripsOf(answer.result).map(calendarEntry).filter(isEntry);
+  return showMine ? onlyMine(all, readSessionRecord()?.id) : all;
+}
+
+/** True from the first time `open` is, so a form once drawn keeps what it holds. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
+/**
+ * What the dispatcher's desk decides: the trip list and its filter, kept fresh by live updates; the vehicles;
+ * the new trip's draft; which trip the dialog or the edit form holds, and the settlements taken on it.
+ */
+export function useTripCalendar() {
+  const [view] = useState(() => initialView(window.innerWidth));
+  const [showMine, setShowMine] = useState(readShowOnlyMine);
+  const showMineNow = useRef(showMine);
+  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  // A list that arrived while the screen's code loaded is drawn at once, not after an empty calendar.
+  const [arrived] = useState(arrivedTripList);
+  const [entries, setEntries] = useState<CalendarEntry[]>(() =>
+    arrived ? (shownEntries(arrived, showMine) ?? []) : [],
+  );
+  const [firstListDone, setFirstListDone] = useState(arrived !== null);
+  const [draft, setDraft] = useState<TripDraft>(emptyDraft);
+  const [creating, setCreating] = useState(false);
+  const [trip, setTrip] = useState<TripEdit | null>(null);
+  const [tripEntryId, setTripEntryId] = useState<string | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState(false);
+  // Someone else changed the trip of the open dialog or form: it is said, never swapped under the user.
+  const [tripChanged, setTripChanged] = useState(false);
+  const driverSearch = useDriverSearch();
+  const createDrawn = useOpenedOnce(creating);
+  const editDrawn = useOpenedOnce(editing);
+
+  // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
+  const reload = useCallback(
+    (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> =>
+      request()
+        .then((answer) => {
+          const shown = shownEntries(answer, showMineNow.current);
+          if (shown) setEntries(shown);
+          return shown;
+        })
+        .catch(() => null),
+    [],
+  );
+
+  useLiveReload(
+    (notice) => notice.topic === "trip",
+    () => void reload(),
+  );
+  useLiveNotices((notice) => {
+    if (notice.topic === "trip" && notice.guid === trip?.guid && (dialogOpen || editing))
+      setTripChanged(true);
+  });
+
+  async function handleReloadTrip() {
+    const shown = await reload();
+    if (!shown) return;
+    const entry = shown.find((candidate) => candidate.extendedProps.guid === trip?.guid);
+    setTripChanged(false);
+    if (entry) {
+      setTrip(editCopy(entry.extendedProps));
+      setTripEntryId(entry.id);
+      return;
+    }
+    setDialogOpen(false);
+    setEditing(false);
+    void showNotice({ kind: "info", title: "Поездка удалена" });
+  }
+
+  useEffect(() => {
+    fetchVehicles()
+      .then((answer) => {
+        if (!Array.isArray(answer.result)) throw new Error("no vehicle list");
+        const list = answer.result;
+        setVehicles(list);
+        if (list.length > 0) setDraft((current) => ({ ...current, transportType: list[0].id }));
+      })
+      .catch(() => showNotice({ kind: "error", title: "Ошибка загрузки транспорта" }));
+    const early = takeTripList();
+    if (!arrived) reload(() => early).then(() => setFirstListDone(true));
+  }, [reload, arrived]);
+
+  function handleShowMine(on: boolean) {
+    storeShowOnlyMine(on);
+    showMineNow.current = on;
+    setShowMine(on);
+    reload();
+  }
+
+  // Stable, so that typing in a form does not draw the calendar again.
+  const handleDateClick = useCallback((dateStr: string, date: Date) => {
+    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
+    setCreating(true);
+  }, []);
+
+  const handleEntryClick = useCallback(
+    (id: string) => {
+      const entry = entries.find((candidate) => candidate.id === id);
+      if (!entry) return;
+      setTrip(editCopy(entry.extendedProps));
+      setTripEntryId(id);
+      setTripChanged(false);
+      setDialogOpen(true);
+    },
+    [entries],
+  );
+
+  function resetDraft() {
+    setDraft(emptyDraft());
+  }
+
+  const hooks: SettlementHooks = {
+    closeDialogs: () => {
+      setDialogOpen(false);
+      setEditing(false);
+    },
+    reload,
+  };
+
+  function handleDelete() {
+    if (!trip) return;
+    void remove(trip.guid, {
+      ...hooks,
+      removeEntry: () => setEntries((current) => current.filter((entry) => entry.id !== tripEntryId)),
+    });
+  }
+
+  return {
+    view,
+    entries,
+    pending: !firstListDone,
+    vehicles,
+    driverSearch,
+    showMine,
+    onShowMine: handleShowMine,
+    onDateClick: handleDateClick,
+    onEntryClick: handleEntryClick,
+    /** The trip the dialog and the edit form hold, and what they may do with it. */
+    trip: {
+      trip,
+      changed: tripChanged,
+      onTripChange: setTrip,
+      onReloadTrip: handleReloadTrip,
+      onDelete: handleDelete,
+    },
+    dialog: {
+      show: dialogOpen,
+      onHide: () => setDialogOpen(false),
+      onForceClose: () => trip && void forceClose(paymentGuid(trip.payment), hooks),
+      onCheckAndPay: () => trip && void checkAndPay(paymentGuid(trip.payment), trip.payment_amount, hooks),
+      onReject: () => trip && void reject(paymentGuid(trip.payment), hooks),
+      onEdit: () => {
+        setDialogOpen(false);
+        setEditing(true);
+      },
+    },
+    edit: {
+      show: editing,
+      drawn: editDrawn,
+      onHide: () => setEditing(false),
+      onDiscard: () => {
+        setEditing(false);
+        resetDraft();
+      },
+      onSaved: () => {
+        hooks.closeDialogs();
+        reload();
+      },
+    },
+    create: {
+      show: creating,
+      drawn: createDrawn,
+      draft,
+      onDraftChange: setDraft,
+      onOpen: () => setCreating(true),
+      onHide: () => setCreating(false),
+      onDiscard: () => {
+        setCreating(false);
+        resetDraft();
+      },
+      onCreated: () => {
+        reload();
+        setCreating(false);
+        resetDraft();
+      },
+    },
+  };
+}
