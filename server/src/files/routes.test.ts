@@ -1,7 +1,7 @@
 import { createWriteStream, existsSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { request as httpRequest } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
@@ -31,6 +31,7 @@ let bob: string;
 let driver: string;
 
 const BOUNDARY = "----tavorin-test";
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A multipart body as a browser sends it: text parts, then an optional file part. */
 function multipart(fields: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Buffer {
@@ -407,6 +408,71 @@ describe("POST /api/v2/upload", () => {
     expect(await readdir(folder())).toEqual(before);
   });
 
+  /** Sends the upload's head, then the file in 64 KiB pieces until the server answers; gives what was sent. */
+  async function uploadUntilAnswered(framing: "declared length" | "chunked") {
+    if (!t.app.server.listening) await t.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = t.app.server.address() as AddressInfo;
+    const socket = connect(port, "127.0.0.1");
+    const chunked = framing === "chunked";
+    const frame = (bytes: Buffer) =>
+      chunked
+        ? Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from("\r\n")])
+        : bytes;
+    let answer = "";
+    socket.on("data", (data) => {
+      answer += data;
+    });
+    socket.on("error", () => {});
+    socket.write(
+      `POST /api/v2/upload HTTP/1.1\r\nHost: test\r\nAuthorization: Bearer ${ann}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        (chunked ? "Transfer-Encoding: chunked\r\n\r\n" : `Content-Length: ${1024 ** 3}\r\n\r\n`),
+    );
+    await pause(100);
+    let sent = 0;
+    const head = multipart({ userData: { directory: ["Загрузки"] } }).subarray(
+      0,
+      -`--${BOUNDARY}--\r\n`.length,
+    );
+    if (chunked)
+      socket.write(
+        frame(
+          Buffer.concat([
+            head,
+            Buffer.from(
+              `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="поток.bin"\r\n\r\n`,
+            ),
+          ]),
+        ),
+      );
+    while (!answer && sent < 8 * 1024 * 1024) {
+      if (chunked) {
+        socket.write(frame(Buffer.alloc(64 * 1024)));
+        sent += 64 * 1024;
+      }
+      await pause(10);
+    }
+    socket.destroy();
+    return { answer, sent };
+  }
+
+  it("refuses a declared length over the limit with 413 before reading the body", async () => {
+    const { answer, sent } = await uploadUntilAnswered("declared length");
+    expect(sent).toBe(0);
+    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    expect(answer).toMatch(/connection: close/i);
+    expect(answer).toContain("больше 1 МБ");
+  });
+
+  it("cuts off a body without a length as soon as the file passes the limit, storing nothing", async () => {
+    const before = await readdir(folder());
+    const { answer, sent } = await uploadUntilAnswered("chunked");
+    expect(answer).toMatch(/^HTTP\/1.1 413/);
+    expect(sent).toBeGreaterThan(1024 * 1024);
+    expect(sent).toBeLessThan(1024 * 1024 + 512 * 1024);
+    await vi.waitFor(async () => expect(await readdir(folder())).toEqual(before));
+  });
+
   it("answers 507 in Russian when the disk is full and leaves nothing behind", async () => {
     const before = await readdir(folder());
     fullDisk.on = true;
@@ -422,7 +488,7 @@ describe("POST /api/v2/upload", () => {
 
   it("leaves no partial file when the upload is cut off", async () => {
     const before = await readdir(folder());
-    await t.app.listen({ port: 0, host: "127.0.0.1" });
+    if (!t.app.server.listening) await t.app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = t.app.server.address() as AddressInfo;
     const body = multipart(
       { userData: { directory: ["Загрузки"] } },

@@ -19,7 +19,7 @@ import {
   transfer,
 } from "./store";
 import { arrayPath, commaPath, entryName, newName, resolveInside, slashPath, userRoot } from "./store-paths";
-import { receiveUpload } from "./upload";
+import { receiveUpload, refuseDeclaredOversize } from "./upload";
 import { zipEntries, zipStream } from "./zip-download";
 
 const Name = Text(1024);
@@ -210,17 +210,28 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   transferRoute("copy", "Файлы скопированы");
 
   // A streamed multipart body: its "userData" part is checked against its schema as soon as it is read.
-  app.post("/api/v2/upload", { ...managers, schema: { response: UploadAnswer } }, async (request) => {
-    const userRootPath = await root(request);
-    const target = async (data: unknown) => {
-      if (!checkUploadUserData.Check(data)) throw badRequest("Поле «userData» заполнено неверно");
-      const folder = await resolveInside(userRootPath, arrayPath(data.directory));
-      if (!(await isFolder(folder))) throw new ApiError(404, "Директория для загрузки не найдена");
-      return folder;
-    };
-    const name = await receiveUpload(request, userRootPath.real, target, app.settings.maxUploadBytes);
-    return success({ fileName: name }, `Файл «${name}» загружен`);
-  });
+  const uploadHooks = { onRequest: [guard("manager"), refuseDeclaredOversize(app.settings.maxUploadBytes)] };
+  app.post(
+    "/api/v2/upload",
+    { ...uploadHooks, schema: { response: UploadAnswer } },
+    async (request, reply) => {
+      const userRootPath = await root(request);
+      const target = async (data: unknown) => {
+        if (!checkUploadUserData.Check(data)) throw badRequest("Поле «userData» заполнено неверно");
+        const folder = await resolveInside(userRootPath, arrayPath(data.directory));
+        if (!(await isFolder(folder))) throw new ApiError(404, "Директория для загрузки не найдена");
+        return folder;
+      };
+      const name = await receiveUpload(request, userRootPath.real, target, app.settings.maxUploadBytes).catch(
+        (error: unknown) => {
+          // The rest of an oversized body is not wanted: the connection closes with the answer.
+          if (error instanceof ApiError && error.code === 413) reply.header("connection", "close");
+          throw error;
+        },
+      );
+      return success({ fileName: name }, `Файл «${name}» загружен`);
+    },
+  );
 
   app.post("/api/v2/download", { ...managers, schema: { body: DownloadBody } }, async (request, reply) => {
     const { directory, file } = request.body;

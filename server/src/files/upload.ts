@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { ApiError, badRequest } from "../http/envelope";
 import { isFolder, linkIntoPlace, storeFailure, underFreeName } from "./store";
 import { newName } from "./store-paths";
@@ -13,6 +13,24 @@ export type UploadTarget = (userData: unknown) => Promise<string>;
 
 const tooLarge = (maxBytes: number) =>
   new ApiError(413, `Файл больше ${Math.round(maxBytes / 1024 / 1024)} МБ: загрузите файл поменьше`);
+
+/** Room for the form's own parts (boundaries, part headers, "userData") around a file of the largest size. */
+const FORM_ALLOWANCE_BYTES = 1024 * 1024;
+const FIELD_MAX_BYTES = 512 * 1024;
+
+/**
+ * Route hook: a declared length that cannot hold a file within the limit is refused before a byte of the
+ * body is read, so a phone on a slow link hears it at once. The connection closes with the answer: the
+ * rest of the body is not waited for.
+ */
+export const refuseDeclaredOversize =
+  (maxBytes: number) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const declared = Number(request.headers["content-length"]);
+    if (declared > maxBytes + FORM_ALLOWANCE_BYTES) {
+      reply.header("connection", "close");
+      throw tooLarge(maxBytes);
+    }
+  };
 
 function decodeUserData(text: string): unknown {
   try {
@@ -39,7 +57,8 @@ export async function receiveUpload(
   let received: { temp: string; name: string } | undefined;
   let temp: string | undefined;
   try {
-    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 5 } })) {
+    const limits = { fileSize: maxBytes, files: 1, fields: 5, fieldSize: FIELD_MAX_BYTES };
+    for await (const part of request.parts({ limits })) {
       if (part.type === "field") {
         if (part.fieldname === "userData" && !folder)
           folder = await target(decodeUserData(String(part.value)));
@@ -51,8 +70,15 @@ export async function receiveUpload(
       }
       const name = newName(part.filename);
       temp = join(folder ?? root, `.upload-${randomBytes(16).toString("hex")}.part`);
-      await pipeline(part.file, await openTempFile(temp));
-      // Without an error the stream may still have been cut at the limit.
+      // A body without a length is cut off the moment the file passes the limit, not at its end.
+      const overLimit = new AbortController();
+      part.file.once("limit", () => overLimit.abort());
+      try {
+        await pipeline(part.file, await openTempFile(temp), { signal: overLimit.signal });
+      } catch (error) {
+        if (overLimit.signal.aborted) throw tooLarge(maxBytes);
+        throw error;
+      }
       if (part.file.truncated) throw tooLarge(maxBytes);
       received = { temp, name };
     }
