@@ -146,3 +146,37 @@ test("a manager picks a broken spreadsheet and a text file and imports nothing",
   await expect(dialog).toBeHidden();
   await expect(page.getByText("В прайсе водителя пока нет записей")).toBeVisible();
 });
+
+test("a manager replaces a driver's list with a file instead of doubling it, after a confirmation naming what goes", async ({
+  page,
+}) => {
+  await openPriceList(page, 3);
+  await expect(page.locator("tbody tr")).toHaveCount(3);
+  await page.getByRole("button", { name: "Загрузить шаблон" }).click();
+  const dialog = page.getByRole("dialog", { name: "Загрузить шаблон" });
+  const template = await (await page.request.get("/static/driver-example.xlsx")).body();
+  await dialog.locator("input[type=file]").setInputFiles({
+    name: "prices.xlsx",
+    mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    buffer: await filledTemplate(template, [
+      ["", "Аэропорт Батуми", "Гонио", "60"],
+      ["", "Аэропорт Кутаиси", "Батуми", "190"],
+    ]),
+  });
+  await dialog.getByRole("button", { name: "Заменить прайс" }).click();
+  const confirmation = page.getByRole("dialog", { name: "Заменить прайс водителя?" });
+  await expect(confirmation).toContainText(
+    "Из прайса водителя будут удалены 3 записи, на их место встанут 2 записи из файла.",
+  );
+  // Thinking better of it keeps the list and the preview.
+  await confirmation.getByRole("button", { name: "Отмена" }).click();
+  await expect(dialog.getByRole("row").filter({ hasText: "Аэропорт Кутаиси" })).toBeVisible();
+
+  await dialog.getByRole("button", { name: "Заменить прайс" }).click();
+  await confirmation.getByRole("button", { name: "Да, удалить 3 и заменить" }).click();
+  await expect(page.getByText("Прайс водителя заменён: удалено записей: 3, новых записей: 2")).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator("tbody tr")).toHaveCount(2);
+  await expect(priceRow(page, "Аэропорт Батуми")).toContainText("Гонио60Нина Прайсова");
+  await expect(priceRow(page, "Точка 1")).toHaveCount(0);
+});

@@ -211,11 +211,12 @@ export function uploadPriceSheet(
   });
 }
 
-/** The preview rows go back exactly as the upload answer gave them. */
-export function saveImportedPrices(driverId: string, rows: PreviewRow[]): Promise<Envelope<Outcome>> {
-  return postJson<Outcome>("/api/v1/drivers/add-price-datum", {
-    manager: signedInId(),
-    driver: driverId,
-    data: rows,
-  });
+/** The preview rows go back exactly as the upload answer gave them: added to the list, or replacing it. */
+export function saveImportedPrices(
+  driverId: string,
+  rows: PreviewRow[],
+  mode: "add" | "replace" = "add",
+): Promise<Envelope<Outcome>> {
+  const path = mode === "add" ? "/api/v1/drivers/add-price-datum" : "/api/v1/drivers/replace-price-datum";
+  return postJson<Outcome>(path, { manager: signedInId(), driver: driverId, data: rows });
 }

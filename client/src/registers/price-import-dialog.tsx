@@ -3,8 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Button, Modal, OverlayTrigger, ProgressBar, Spinner, Tooltip } from "react-bootstrap";
 import { type FileRejection, useDropzone } from "react-dropzone";
 import { isSuccess, messageOf } from "../shared/http";
-import { showNotice } from "../shared/notices";
+import { askConfirmation, showNotice } from "../shared/notices";
+import { plural } from "../shared/plural";
 import {
+  fetchDriverPrices,
   type ImportProblem,
   PRICE_TEMPLATE_URL,
   type PreviewRow,
@@ -133,7 +135,8 @@ function PreviewTable({ preview: { rows, problems } }: { preview: Preview }) {
   return (
     <>
       <p className="text-muted small mb-2">
-        Строк к загрузке: {rows.length}. Все строки будут добавлены в прайс этого водителя.
+        Строк к загрузке: {rows.length}. «Сохранить данные» добавит их к прайсу водителя, «Заменить прайс»
+        поставит их на место всех его записей.
       </p>
       {problems.length > 0 && (
         <div className="alert alert-danger small py-2" role="alert">
@@ -198,11 +201,11 @@ export function PriceImportDialog({
     onClose();
   }
 
-  async function handleSave() {
+  async function handleSave(mode: "add" | "replace") {
     setSaving(true);
     let answer: Awaited<ReturnType<typeof saveImportedPrices>>;
     try {
-      answer = await saveImportedPrices(driverId, preview.rows);
+      answer = await saveImportedPrices(driverId, preview.rows, mode);
     } catch {
       return;
     } finally {
@@ -216,6 +219,26 @@ export function PriceImportDialog({
     onClose();
     await showNotice({ kind: "success", title: messageOf(answer.result) });
     setPreview(NO_PREVIEW);
+  }
+
+  // The count comes fresh from the server: the confirmation names what really goes.
+  async function handleReplace() {
+    let current: number;
+    try {
+      const answer = await fetchDriverPrices(driverId);
+      if (!isSuccess(answer.result) || !Array.isArray(answer.result.data)) throw new Error("no list");
+      current = answer.result.data.length;
+    } catch {
+      await showNotice({ kind: "error", title: "Ошибка при отправке данных" });
+      return;
+    }
+    const coming = preview.rows.length;
+    const confirmed = await askConfirmation({
+      title: "Заменить прайс водителя?",
+      text: `Из прайса водителя будут удалены ${current} ${plural(current, "запись", "записи", "записей")}, на их место встанут ${coming} ${plural(coming, "запись", "записи", "записей")} из файла.`,
+      confirmText: `Да, удалить ${current} и заменить`,
+    });
+    if (confirmed) await handleSave("replace");
   }
 
   const hasPreview = preview.rows.length > 0;
@@ -239,10 +262,23 @@ export function PriceImportDialog({
       </Modal.Body>
       <Modal.Footer>
         {hasPreview && (
-          <Button variant="primary" disabled={saving || preview.problems.length > 0} onClick={handleSave}>
-            {saving && <Spinner animation="border" size="sm" className="me-2" aria-hidden="true" />}
-            Сохранить данные
-          </Button>
+          <>
+            <Button
+              variant="outline-danger"
+              disabled={saving || preview.problems.length > 0}
+              onClick={handleReplace}
+            >
+              Заменить прайс
+            </Button>
+            <Button
+              variant="primary"
+              disabled={saving || preview.problems.length > 0}
+              onClick={() => handleSave("add")}
+            >
+              {saving && <Spinner animation="border" size="sm" className="me-2" aria-hidden="true" />}
+              Сохранить данные
+            </Button>
+          </>
         )}
         <Button variant="light" onClick={handleClose}>
           Отменить

@@ -93,6 +93,7 @@ describe("price entries", () => {
     ["drivers/price/deleted", { id: 1 }],
     ["upload-template", {}],
     ["drivers/add-price-datum", { driver: 2, data: [["", "Гори", "Батуми", "1"]] }],
+    ["drivers/replace-price-datum", { driver: 2, data: [["", "Гори", "Батуми", "1"]] }],
   ])("refuses %s to a driver and to a request without a token", async (url, payload) => {
     const { app, post, driver } = await setUp();
     expect((await post(url, payload, driver.token)).json().code).toBe(403);
@@ -246,5 +247,49 @@ describe("POST /api/v1/drivers/add-price-datum", () => {
     expect(answer.json()).toMatchObject({
       result: { status: "error", message: expect.stringMatching(/[а-я]/) },
     });
+  });
+});
+
+describe("POST /api/v1/drivers/replace-price-datum", () => {
+  const FILE = [
+    ["", "Аэропорт Батуми", "Гонио", "60"],
+    ["", "Аэропорт Кутаиси", "Батуми", "190"],
+    ["", "Гори", "Мцхета", "80"],
+  ];
+  const routes = (list: { point: string; endPoint: string; amount: string }[]) =>
+    list.map((p) => [p.point, p.endPoint, p.amount]);
+
+  it("leaves the driver's list as the file has it where the import would double it, other drivers untouched", async () => {
+    const { post, prices, driver, addUser, manager } = await setUp();
+    const other = await addUser("driver", `other${accounts++}`, { manager_id: manager.id });
+    await post("drivers/add-price", { point: "Поти", endPoint: "Батуми", amount: "70", driver: other.id });
+    await post("drivers/add-price-datum", { driver: driver.id, data: FILE });
+    await post("drivers/add-price-datum", { driver: driver.id, data: FILE });
+    expect(await prices()).toHaveLength(6);
+
+    const answer = await post("drivers/replace-price-datum", {
+      manager: 1,
+      driver: String(driver.id),
+      data: FILE,
+    });
+    expect(answer.json().result).toEqual({
+      status: "success",
+      message: "Прайс водителя заменён: удалено записей: 6, новых записей: 3",
+    });
+    expect(routes(await prices())).toEqual(FILE.map((row) => row.slice(1)));
+    const others = (await post("drivers/price", { uid: other.id })).json().result.data;
+    expect(routes(others)).toEqual([["Поти", "Батуми", "70"]]);
+  });
+
+  it("keeps the old list whole when the file holds a row it refuses", async () => {
+    const { post, prices, driver } = await setUp();
+    await post("drivers/add-price-datum", { driver: driver.id, data: FILE });
+    const before = await prices();
+    const answer = await post("drivers/replace-price-datum", {
+      driver: driver.id,
+      data: [FILE[0], ["", "", "Батуми", "10"]],
+    });
+    expect(answer.json()).toMatchObject({ code: 400, result: { status: "error" } });
+    expect(await prices()).toEqual(before);
   });
 });

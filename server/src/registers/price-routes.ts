@@ -13,6 +13,7 @@ import {
   isDriverAccount,
   listPrices,
   type PriceFields,
+  replacePrices,
   updatePrice,
 } from "./prices-repository";
 import { readPriceSheet } from "./spreadsheet/read-price-sheet";
@@ -141,6 +142,21 @@ export const priceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await ensureDriver(app.db, request.body.driver);
       await insertPrices(app.db, request.body.driver, actor(request).id, entries);
       return success({}, `Прайс водителя обновлён, новых записей: ${entries.length}`);
+    },
+  );
+
+  // Beside the import that adds: a file that holds the driver's whole list takes the place of the old one.
+  app.post(
+    "/api/v1/drivers/replace-price-datum",
+    { ...managers, schema: { body: ImportBody, response: Answer() } },
+    async (request) => {
+      const entries = importedEntries(request.body.data);
+      await ensureDriver(app.db, request.body.driver);
+      const removed = await replacePrices(app.db, request.body.driver, actor(request).id, entries);
+      return success(
+        {},
+        `Прайс водителя заменён: удалено записей: ${removed}, новых записей: ${entries.length}`,
+      );
     },
   );
 };

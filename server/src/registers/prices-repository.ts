@@ -41,15 +41,9 @@ export async function listPrices(db: Db, driverId: number): Promise<PriceEntry[]
   }));
 }
 
-/** Saves every entry or none: an import is one transaction. */
-export async function insertPrices(
-  db: Db,
-  driverId: number,
-  managerId: number,
-  entries: PriceFields[],
-): Promise<void> {
+function priceRows(driverId: number, managerId: number, entries: PriceFields[]) {
   const createdAt = localDateTime(new Date());
-  const rows = entries.map((entry) => ({
+  return entries.map((entry) => ({
     driver_id: driverId,
     point: entry.point,
     end_point: entry.endPoint,
@@ -57,13 +51,43 @@ export async function insertPrices(
     manager_id: managerId,
     created_at: createdAt,
   }));
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < rows.length; start += INSERT_SLICE) {
-      await trx
-        .insertInto("prices")
-        .values(rows.slice(start, start + INSERT_SLICE))
-        .execute();
-    }
+}
+
+async function insertRows(trx: Db, rows: ReturnType<typeof priceRows>): Promise<void> {
+  for (let start = 0; start < rows.length; start += INSERT_SLICE) {
+    await trx
+      .insertInto("prices")
+      .values(rows.slice(start, start + INSERT_SLICE))
+      .execute();
+  }
+}
+
+/** Saves every entry or none: an import is one transaction. */
+export async function insertPrices(
+  db: Db,
+  driverId: number,
+  managerId: number,
+  entries: PriceFields[],
+): Promise<void> {
+  const rows = priceRows(driverId, managerId, entries);
+  await db.transaction().execute((trx) => insertRows(trx, rows));
+}
+
+/**
+ * The driver's list becomes exactly these entries, in one transaction: a failed insert leaves the old list.
+ * Answers how many entries went.
+ */
+export async function replacePrices(
+  db: Db,
+  driverId: number,
+  managerId: number,
+  entries: PriceFields[],
+): Promise<number> {
+  const rows = priceRows(driverId, managerId, entries);
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx.deleteFrom("prices").where("driver_id", "=", driverId).executeTakeFirst();
+    await insertRows(trx, rows);
+    return Number(removed.numDeletedRows);
   });
 }
 
