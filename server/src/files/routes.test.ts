@@ -283,6 +283,58 @@ describe("hostile paths and names", () => {
     expect(answer.json().result.message).toMatch(/Имя/);
   });
 
+  const disguised: [string, string, RegExp][] = [
+    ["a two-dot leader", "\u2025", /пробелов и точек/],
+    ["two full-width dots", "\uff0e\uff0e", /пробелов и точек/],
+    ["an ellipsis", "\u2026", /пробелов и точек/],
+    ["three dots", "...", /пробелов и точек/],
+    ["only blanks", "   ", /пробелов и точек/],
+    ["only no-break and ideographic blanks", "\u00a0\u3000", /пробелов и точек/],
+    ["a braille blank", "\u2800", /пробелов и точек/],
+    ["a leading blank before ..", " ..", /пробелов и точек/],
+    ["a leading blank", " отчет", /начинаться или заканчиваться/],
+    ["a trailing blank", "отчет ", /начинаться или заканчиваться/],
+    ["a trailing no-break blank", "отчет\u00a0", /начинаться или заканчиваться/],
+    [".. with a zero-width space", "..\u200b", /невидимые/],
+    ["a right-to-left override", "\u202egnp.exe", /направления текста/],
+    ["a right-to-left isolate", "a\u2067b", /направления текста/],
+    ["a zero-width joiner", "a\u200db", /невидимые/],
+    ["a byte order mark", "\ufeffa", /невидимые/],
+    ["a soft hyphen", "pay\u00adpal", /невидимые/],
+    ["a tab", "a\tb", /управляющие/],
+    ["a line break", "a\nb", /управляющие/],
+    ["DEL", "a\u007fb", /управляющие/],
+    ["a C1 control", "a\u0085b", /управляющие/],
+  ];
+
+  it.each(disguised)("refuses a new folder named with %s, in Russian", async (_label, newDir, message) => {
+    const answer = await postForm(ann, "/api/v2/create-folder", { user: {}, directory: "", newDir });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().result.message).toMatch(message);
+  });
+
+  // A line break cannot stand in a multipart header: browsers send it as "%0A".
+  const uploadable = disguised.filter(([, name]) => !name.includes("\n"));
+  it.each(uploadable)("refuses an uploaded file named with %s, in Russian", async (_label, name, message) => {
+    const answer = await upload(ann, "", name, Buffer.from("x"));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().result.message).toMatch(message);
+  });
+
+  it("keeps new names in their composed form, and existing disguised names working", async () => {
+    const decomposed = "Отчёт".normalize("NFD");
+    await postForm(ann, "/api/v2/create-folder", { user: {}, directory: "", newDir: decomposed });
+    expect(await names(ann, "")).toContain("Отчёт".normalize("NFC"));
+    const home = join(store, "Users", "ann");
+    await mkdir(join(home, "\u2025"));
+    await writeFile(join(home, "\u2025", " старый .txt"), "старое");
+    expect(await names(ann, "\u2025")).toEqual([" старый .txt"]);
+    const download = await post(ann, "/api/v2/download", { directory: ["\u2025"], file: " старый .txt" });
+    expect(download.statusCode).toBe(200);
+    const userData = { directory: "", dir: "\u2025" };
+    expect((await postForm(ann, "/api/v2/deleted-folder", userData)).json().result.status).toBe("success");
+  });
+
   it.each([
     ["/api/v2/file-copy", { sourceDirectory: [[]], targetDirectory: "/", files: ["а.txt"] }],
     ["/api/v2/file-move", { sourceDirectory: [["Документы"]], targetDirectory: "/", files: ["а.txt"] }],
@@ -331,15 +383,15 @@ describe("hostile paths and names", () => {
 
 describe("folders and files", () => {
   it("creates a folder with a Cyrillic name and blanks, refuses a second one, deletes it", async () => {
-    const userData = { user: {}, directory: "", newDir: "  Новая папка 1 " };
+    const userData = { user: {}, directory: "", newDir: "Новая папка 1" };
     const made = await postForm(ann, "/api/v2/create-folder", userData);
     expect(made.json()).toMatchObject({ result: { status: "success" } });
     expect(made.json().result.message).toMatch(/создана/);
-    expect(await names(ann, "")).toContain("  Новая папка 1 ");
+    expect(await names(ann, "")).toContain("Новая папка 1");
     expect((await postForm(ann, "/api/v2/create-folder", userData)).json().result.status).toBe("error");
-    const gone = await postForm(ann, "/api/v2/deleted-folder", { directory: "", dir: "  Новая папка 1 " });
+    const gone = await postForm(ann, "/api/v2/deleted-folder", { directory: "", dir: "Новая папка 1" });
     expect(gone.json()).toMatchObject({ result: { status: "success", message: "Директория удалена" } });
-    expect(await names(ann, "")).not.toContain("  Новая папка 1 ");
+    expect(await names(ann, "")).not.toContain("Новая папка 1");
   });
 
   it("deletes a file, and answers an error envelope for one that is not there", async () => {

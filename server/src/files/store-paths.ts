@@ -18,11 +18,32 @@ export function nameProblem(name: string): string | null {
   return null;
 }
 
-/** A name for something new (a folder, an uploaded file): refused with the reason. */
+// Control and format characters: bidirectional overrides, zero-width spaces and joiners, soft hyphens.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+// Blanks that \s does not know: the braille blank and the Hangul fillers draw nothing either.
+const BLANK = "[\\s\u2800\u3164\uFFA0\u115F\u1160]";
+const EDGE_BLANK = new RegExp(`^${BLANK}|${BLANK}$`, "u");
+// Compatibility forms fold look-alikes ("‥", "．．", "…") into plain dots before the test.
+const BLANKS_AND_DOTS = new RegExp(`^(${BLANK}|\\.)*$`, "u");
+
+/** Why a new name could pass for another one in a listing (the parent "..", an empty row), or null. */
+function disguiseProblem(name: string): string | null {
+  if (INVISIBLE.test(name))
+    return "Имя не может содержать управляющие, невидимые символы или знаки направления текста";
+  if (BLANKS_AND_DOTS.test(name.normalize("NFKC"))) return "Имя не может состоять только из пробелов и точек";
+  if (EDGE_BLANK.test(name)) return "Имя не может начинаться или заканчиваться пробелом";
+  return null;
+}
+
+/**
+ * A name for something new (a folder, an uploaded file), in its composed Unicode form: refused with the
+ * reason when it is no plain name or could disguise itself. Existing names are only held to `nameProblem`.
+ */
 export function newName(name: string): string {
-  const problem = nameProblem(name);
+  const composed = name.normalize("NFC");
+  const problem = nameProblem(composed) ?? disguiseProblem(composed);
   if (problem) throw badRequest(problem);
-  return name;
+  return composed;
 }
 
 const outside = () => forbidden("Путь выходит за пределы вашей папки");
