@@ -32,10 +32,26 @@ start_postgres() {
     PG_AS=(runuser -u tavorin-ci --)
   fi
   "${PG_AS[@]}" "$bin/initdb" -D "$PG_DIR/data" -U tavorin --auth=trust --encoding=UTF8 --no-sync >/dev/null
-  "${PG_AS[@]}" "$bin/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/log" -w start \
-    -o "-p $PG_PORT -k $PG_DIR -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" >/dev/null
+  # Kept in the cluster's own settings, so a plain `pg_ctl start` brings it back the same after a stop.
+  "${PG_AS[@]}" tee -a "$PG_DIR/data/postgresql.conf" >/dev/null <<CONF
+port = $PG_PORT
+unix_socket_directories = '$PG_DIR'
+listen_addresses = '127.0.0.1'
+fsync = off
+max_connections = 300
+CONF
   PG_BIN=$bin
+  resume_postgres
   DATABASE_FOR_TESTS="postgres://tavorin@127.0.0.1:$PG_PORT/postgres"
+}
+
+# A stop and start of the running cluster, as a database restart would be; the data stays.
+pause_postgres() {
+  "${PG_AS[@]}" "$PG_BIN/pg_ctl" -D "$PG_DIR/data" -m fast -w stop >/dev/null
+}
+
+resume_postgres() {
+  "${PG_AS[@]}" "$PG_BIN/pg_ctl" -D "$PG_DIR/data" -l "$PG_DIR/log" -w start >/dev/null
 }
 
 stop_postgres() {

@@ -6,7 +6,12 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, LogController, type RouteOptions } from "fastify";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  LogController,
+  type RouteOptions,
+} from "fastify";
 import { type Static, Type } from "typebox";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
@@ -41,39 +46,18 @@ const ClientConfig = Type.Object({
 });
 
 export type AppOptions = {
-  /** JSON lines on the standard output, or into this stream. */
-  logger?: boolean | { write(line: string): void };
+  /** Where the request log goes (see `createLogger`); none without it. */
+  logger?: FastifyBaseLogger;
   /** Told of every route as it is declared, so that a test can walk the real route table. */
   onRoute?: (route: RouteOptions) => void;
 } & SessionOptions;
-
-// Neither tokens nor passwords reach a log line, whatever a later change adds to what is logged.
-const REDACTED = ["req.headers.authorization", "req.headers.cookie", "req.body.password"];
-const SECRET_QUERY = /([?&][^=&]*(?:token|password|secret|key)[^=&]*=)[^&]*/gi;
-
-type LoggedRequest = { method: string; url: string; host?: string; ip?: string };
-const serializers = {
-  req: (request: LoggedRequest) => ({
-    method: request.method,
-    url: request.url.replace(SECRET_QUERY, "$1[Redacted]"),
-    host: request.host,
-    remoteAddress: request.ip,
-  }),
-};
 
 // Slower than this, a request is logged even when it succeeded.
 const SLOW_REQUEST_MS = 1000;
 
 export async function buildApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: settings.logLevel,
-          redact: REDACTED,
-          serializers,
-          ...(options.logger === true ? {} : { stream: options.logger }),
-        }
-      : false,
+    ...(options.logger ? { loggerInstance: options.logger } : { logger: false }),
     // Two lines for every request cost about 40% of the throughput of a quick read: see the hook below.
     logController: new LogController({ disableRequestLogging: true }),
     // Random ids keep the lines of one request apart across instances behind one proxy.

@@ -20,13 +20,20 @@ export function openDatabase(
   databaseUrl: string,
   dataDir: string,
   waits: DatabaseWaits = DATABASE_WAITS,
+  onConnectionLost: (error: Error) => void = () => {},
 ): Db {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       lock_timeout: waits.lockTimeoutMs,
       statement_timeout: waits.statementTimeoutMs,
+      // An unreachable database fails a request within the lock wait instead of holding it.
+      connectionTimeoutMillis: waits.lockTimeoutMs,
+      keepAlive: true,
     });
+    // An idle connection dropped by a restart, a failover or pg_terminate_backend: the pool has already
+    // discarded it and opens a new one for the next request. Unhandled, this event would end the process.
+    pool.on("error", onConnectionLost);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = databaseUrl === ":memory:" ? ":memory:" : sqliteFile(dataDir);

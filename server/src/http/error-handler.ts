@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
-import { isDatabaseBusy } from "../db/busy";
+import { isDatabaseBusy, isDatabaseUnreachable } from "../db/busy";
 import { ApiError, sendError } from "./envelope";
 import type { Messages } from "./schema";
+
+const UNREACHABLE_RETRY_SECONDS = 5;
 
 /** Every failure leaves as an envelope with a Russian message; a malformed request is never a 500. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -11,6 +13,12 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Someone else holds the database (a backup, a second server): the same request may simply be repeated.
       reply.header("retry-after", Math.max(1, Math.ceil(app.settings.lockTimeoutMs / 1000)));
       return sendError(reply, 503, "База данных занята, повторите через несколько секунд");
+    }
+    if (isDatabaseUnreachable(error)) {
+      // PostgreSQL restarts or fails over: the pool reconnects by itself once it is back.
+      request.log.warn({ err: error }, "database unreachable");
+      reply.header("retry-after", UNREACHABLE_RETRY_SECONDS);
+      return sendError(reply, 503, "База данных недоступна, повторите через несколько секунд");
     }
     if (error.validation) return sendError(reply, 400, validationMessage(error.validation));
     // PostgreSQL refuses the NUL character in text (SQLite keeps it): bad input, not a server fault.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ADMIN_PASSWORD, buildTestApp } from "../../test/test-app";
 import { buildApp } from "../app";
+import { createLogger } from "../log";
 
 describe("probes", () => {
   it("/healthz and /readyz answer without a token once the database is up to date", async () => {
@@ -38,7 +39,7 @@ describe("the request log", () => {
   it("writes JSON lines with a request id, and never a token or a password", async () => {
     const { db, settings, adminToken } = await buildTestApp();
     const lines: string[] = [];
-    const app = await buildApp(settings, db, { logger: { write: (line) => lines.push(line) } });
+    const app = await buildApp(settings, db, { logger: createLogger({ write: (line) => lines.push(line) }) });
     const signIn = (password: string) =>
       app.inject({ method: "POST", url: "/api/v1/auth", payload: { username: "admin", password } });
     const token = (await signIn(ADMIN_PASSWORD)).json().result.token as string;

@@ -46,7 +46,8 @@ export async function postgresBus(db: Db, databaseUrl: string, listener: BusList
   let channel = "";
 
   async function connect(): Promise<void> {
-    const next = new pg.Client({ connectionString: databaseUrl });
+    // Keep-alive probes notice a connection the network dropped without a word.
+    const next = new pg.Client({ connectionString: databaseUrl, keepAlive: true });
     next.on("error", (error) => {
       listener.onError(error);
       reconnectLater(next);
@@ -56,10 +57,18 @@ export async function postgresBus(db: Db, databaseUrl: string, listener: BusList
       const change = message.payload ? parseChange(message.payload) : null;
       if (change) listener.onChange(change);
     });
-    await next.connect();
-    const schema = (await next.query<{ name: string }>("select current_schema() as name")).rows[0]?.name;
-    channel = `${CHANNEL_PREFIX}${schema ?? "public"}`;
-    await next.query(`LISTEN ${next.escapeIdentifier(channel)}`);
+    try {
+      await next.connect();
+      const schema = (await next.query<{ name: string }>("select current_schema() as name")).rows[0]?.name;
+      channel = `${CHANNEL_PREFIX}${schema ?? "public"}`;
+      await next.query(`LISTEN ${next.escapeIdentifier(channel)}`);
+    } catch (error) {
+      // Half made (connected, then cut off before LISTEN): dropped, the next attempt starts afresh.
+      next.removeAllListeners();
+      next.on("error", () => {});
+      next.end().catch(() => {});
+      throw error;
+    }
     client = next;
   }
 

@@ -1,0 +1,223 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../test/test-app";
+
+// A cluster of its own: stopping the one the other test files share would fail them.
+const CLUSTER_SCRIPT = join(import.meta.dirname, "../../.ci/postgres.sh");
+const withCluster = (commands: string, ...args: string[]) =>
+  execFileSync(
+    "bash",
+    [
+      "-c",
+      `set -e; source "${CLUSTER_SCRIPT}"; PG_DIR=$1; PG_BIN=$2; if [ "$(id -u)" = 0 ]; then PG_AS=(runuser -u tavorin-ci --); fi; ${commands}`,
+      "cluster",
+      ...args,
+    ],
+    { encoding: "utf8" },
+  ).trim();
+const postgresBinaries = process.env.TEST_DATABASE_URL ? withCluster("pg_bin_dir || true") : "";
+if (process.env.TEST_DATABASE_URL && !postgresBinaries) {
+  console.warn("The database outage test is skipped: no initdb found for a cluster of its own");
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const ADMIN_PASSWORD = "outage-admin-password";
+
+type Cluster = { url: string; dir: string; bin: string };
+let cluster: Cluster | undefined;
+let server: ChildProcess | undefined;
+let exited = false;
+let base = "";
+let dataDir = "";
+
+beforeAll(async () => {
+  if (!postgresBinaries) return;
+  const [url, dir, bin] = withCluster(
+    'start_postgres; echo "$DATABASE_FOR_TESTS"; echo "$PG_DIR"; echo "$PG_BIN"',
+  ).split("\n");
+  cluster = { url, dir, bin };
+  dataDir = mkdtempSync(join(tmpdir(), "tavorin-outage-"));
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  server = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      DATABASE_URL: url,
+      JWT_SECRET: "outage-test-secret-of-at-least-32-bytes",
+      ADMIN_PASSWORD,
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      DB_LOCK_TIMEOUT: "2s",
+      CLIENT_DIR: join(dataDir, "no-client"),
+    },
+    stdio: "ignore",
+  });
+  server.once("exit", () => {
+    exited = true;
+  });
+  for (let attempt = 0; attempt < 300 && (await status("/readyz")) !== 200; attempt++) await pause(100);
+}, 60_000);
+
+afterAll(() => {
+  server?.kill("SIGKILL");
+  if (cluster) withCluster('stop_postgres || true; rm -rf "$PG_DIR"', cluster.dir, cluster.bin);
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+const status = (path: string) =>
+  fetch(`${base}${path}`).then(
+    (answer) => answer.status,
+    () => 0,
+  );
+
+async function signIn(): Promise<string> {
+  const answer = await fetch(`${base}/api/v1/auth`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: "admin", password: ADMIN_PASSWORD }),
+  });
+  return ((await answer.json()) as { result: { token: string } }).result.token;
+}
+
+/** Every notice the stream brings, as raw text. */
+async function openStream(token: string): Promise<{ text: () => string; close: () => void }> {
+  const abort = new AbortController();
+  const answer = await fetch(`${base}/api/v1/live`, {
+    headers: { authorization: `Bearer ${token}` },
+    signal: abort.signal,
+  });
+  let text = "";
+  const reader = answer.body?.pipeThrough(new TextDecoderStream()).getReader();
+  (async () => {
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) return;
+      text += chunk.value;
+    }
+  })().catch(() => {});
+  return { text: () => text, close: () => abort.abort() };
+}
+
+/** Saves vehicles one after another until stopped; remembers the names the server acknowledged. */
+function keepWriting(token: string) {
+  const acknowledged: string[] = [];
+  const refusals: { status: number; retryAfter: string | null; message: string }[] = [];
+  let running = true;
+  let count = 0;
+  const done = (async () => {
+    while (running) {
+      const name = `Машина ${++count}`;
+      const answer = await fetch(`${base}/api/v1/transport/save`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+        body: JSON.stringify({ type: 1, name }),
+      });
+      const body = (await answer.json()) as { result: { status: string; message?: string } };
+      if (answer.status === 200 && body.result.status === "success") acknowledged.push(name);
+      else {
+        refusals.push({
+          status: answer.status,
+          retryAfter: answer.headers.get("retry-after"),
+          message: body.result.message ?? "",
+        });
+        await pause(100);
+      }
+    }
+  })();
+  return {
+    acknowledged,
+    refusals,
+    stop: async () => {
+      running = false;
+      await done;
+    },
+  };
+}
+
+async function savedVehicles(): Promise<Set<string>> {
+  const client = new pg.Client({ connectionString: cluster?.url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string }>("SELECT name FROM vehicles");
+    return new Set(rows.map((row) => row.name));
+  } finally {
+    await client.end();
+  }
+}
+
+describe.skipIf(!postgresBinaries)("the server while PostgreSQL goes away (needs TEST_DATABASE_URL)", () => {
+  it("survives its connections being terminated and the cluster restarting, and loses nothing acknowledged", async () => {
+    if (!cluster) throw new Error("no cluster");
+    const token = await signIn();
+    const stream = await openStream(token);
+    const writer = keepWriting(token);
+    await expect.poll(() => writer.acknowledged.length).toBeGreaterThan(3);
+
+    // A failover or an operator's pg_terminate_backend drops every connection, the listener's too.
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pid <> pg_backend_pid() AND backend_type = 'client backend'",
+    );
+    await admin.end();
+    const beforeTerminate = writer.acknowledged.length;
+    await expect
+      .poll(() => writer.acknowledged.length, { timeout: 5000 })
+      .toBeGreaterThan(beforeTerminate + 3);
+    // The listener came back and told the screen to reload what it shows.
+    await expect.poll(() => stream.text(), { timeout: 5000 }).toContain('"resync"');
+    expect(exited).toBe(false);
+
+    // The cluster stops for a few seconds, as in a restart.
+    withCluster("pause_postgres", cluster.dir, cluster.bin);
+    const stoppedAt = Date.now();
+    const [health, ready] = [await status("/healthz"), await status("/readyz")];
+    expect([health, ready]).toEqual([200, 503]);
+    const list = await fetch(`${base}/api/v1/get-transport/all`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(list.status).toBe(503);
+    expect(list.headers.get("retry-after")).toMatch(/^\d+$/);
+    expect(((await list.json()) as { result: { message: string } }).result.message).toBe(
+      "База данных недоступна, повторите через несколько секунд",
+    );
+    await pause(Math.max(0, 3000 - (Date.now() - stoppedAt)));
+    const refusedWhileDown = writer.refusals.length;
+    expect(refusedWhileDown).toBeGreaterThan(0);
+    expect(exited).toBe(false);
+
+    const resyncsBefore = stream.text().split('"resync"').length;
+    withCluster("resume_postgres", cluster.dir, cluster.bin);
+    const resumedAt = Date.now();
+    await expect.poll(() => status("/readyz"), { timeout: 10_000, interval: 100 }).toBe(200);
+    const acknowledgedAtResume = writer.acknowledged.length;
+    await expect
+      .poll(() => writer.acknowledged.length, { timeout: 5000 })
+      .toBeGreaterThan(acknowledgedAtResume);
+    expect(Date.now() - resumedAt).toBeLessThan(10_000);
+    await expect
+      .poll(() => stream.text().split('"resync"').length, { timeout: 5000 })
+      .toBeGreaterThan(resyncsBefore);
+    await writer.stop();
+    stream.close();
+
+    // Every refusal was the envelope a client can act on, never a 500 or a dropped connection.
+    for (const refusal of writer.refusals) {
+      expect(refusal).toEqual({
+        status: 503,
+        retryAfter: expect.stringMatching(/^\d+$/),
+        message: expect.stringMatching(/^База данных (недоступна|занята), повторите через несколько секунд$/),
+      });
+    }
+    const saved = await savedVehicles();
+    expect(writer.acknowledged.filter((name) => !saved.has(name))).toEqual([]);
+    expect(exited).toBe(false);
+  }, 90_000);
+});
