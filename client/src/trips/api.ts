@@ -320,7 +320,7 @@ export type FieldChange =
   | { field: "payment_amount"; old: number; new: number }
   | { field: "transportType"; old: VehicleSnapshot | null; new: VehicleSnapshot | null }
   | {
-      field: "date" | "city" | "airCode" | "point" | "endPoint" | "group" | "descri";
+      field: "date" | "city" | "airCode" | "point" | "endPoint" | "group" | "descri" | "status";
       old: string;
       new: string;
     };

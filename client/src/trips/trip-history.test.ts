@@ -56,6 +56,7 @@ describe("changeLines", () => {
       { field: "date", old: "2026-03-08 09:00", new: "2026-03-08 11:30" },
       "Дата и время: 8 марта 2026 г. в 09:00 → 8 марта 2026 г. в 11:30",
     ],
+    [{ field: "status", old: "2", new: "1" }, "Статус: Поездка принята → Послано водителю"],
   ])("reads %j as one line", (change, text) => {
     const [line, ...rest] = changeLines([change]);
     expect(`${line.label}: ${line.before} → ${line.after}`).toBe(text);

@@ -2,6 +2,7 @@ import { longDateTime } from "../shared/formats";
 import { plural } from "../shared/plural";
 import type { FieldChange, PassengerEntry, TripEvent } from "./api";
 import { vehicleLabel } from "./trip-model";
+import { dialogStatus } from "./trip-statuses";
 
 /** How many of the latest events a history shows before "Показать всё". */
 export const SHOWN_EVENTS = 5;
@@ -43,6 +44,7 @@ const FIELD_LABELS: Record<FieldChange["field"], string> = {
   transportType: "Тип транспорта",
   group: "Группа",
   descri: "Сообщение водителю",
+  status: "Статус",
 };
 
 /** One "было → стало" line of an edit. */
@@ -90,6 +92,8 @@ function valueText(change: FieldChange, value: FieldChange["old"]): string {
     }
     case "date":
       return longDateTime(String(value)) || String(value);
+    case "status":
+      return dialogStatus(value).label;
     default:
       return String(value ?? "") || "не указано";
   }

@@ -198,32 +198,77 @@ describe("POST /api/v1/add-task", () => {
 });
 
 describe("POST /api/v1/edit-task", () => {
-  it.each(["1", "2"])(
-    "changes a trip in status %s, keeps the reason and tells the new driver",
-    async (status) => {
+  const notesOf = (guid: string) =>
+    ctx.db
+      .selectFrom("notifications")
+      .select(["driver_id", "message"])
+      .where("guid", "=", guid)
+      .orderBy("id")
+      .execute();
+
+  it.each([
+    ["1", "to another driver", "giorgi", "1"],
+    ["2", "to another driver", "giorgi", "1"],
+    ["1", "keeping the driver", "ivan", "1"],
+    ["2", "keeping the driver", "ivan", "2"],
+  ])(
+    "changes a trip in status %s %s, keeps the reason, and leaves it in status %s",
+    async (status, _how, driver, after) => {
       const guid = await createTrip(ctx, ctx.manager.token);
       await setStatus(ctx, guid, status);
-      const body = editBody(ctx, guid, { driver_fullname: "giorgi" });
+      const body = editBody(ctx, guid, { driver_fullname: driver, status });
       const answer = await postForm(ctx, "/api/v1/edit-task", ctx.manager.token, body);
       expect(answer.json().result.status).toBe("success");
+      const reassigned = driver === "giorgi";
       expect(await tripOf(guid)).toMatchObject({
         city: "Батуми",
         date: daysFromToday(TRIP_DAY + 1, "10:30"),
-        driver_id: ctx.otherDriver.id,
-        driver_name: "Георгий (giorgi)",
+        driver_id: reassigned ? ctx.otherDriver.id : ctx.driver.id,
+        driver_name: reassigned ? "Георгий (giorgi)" : "Иван Петров (ivan)",
         editors: "Рейс перенесли",
         people: { adult: 1, child: 0 },
-        status,
+        status: after,
       });
-      const note = await ctx.db
-        .selectFrom("notifications")
-        .selectAll()
-        .where("driver_id", "=", ctx.otherDriver.id)
-        .where("guid", "=", guid)
-        .executeTakeFirst();
-      expect(note).toMatchObject({ guid, message: "Рейс перенесли" });
+      const edited = (await notesOf(guid)).slice(1);
+      expect(edited).toEqual(
+        reassigned
+          ? [
+              { driver_id: ctx.otherDriver.id, message: "Рейс перенесли" },
+              { driver_id: ctx.driver.id, message: "Поездка передана другому водителю" },
+            ]
+          : [{ driver_id: ctx.driver.id, message: "Рейс перенесли" }],
+      );
     },
   );
+
+  it("records the return of an accepted trip to its new driver in the history", async () => {
+    const guid = await createTrip(ctx, ctx.manager.token);
+    await setStatus(ctx, guid, "2");
+    await postForm(
+      ctx,
+      "/api/v1/edit-task",
+      ctx.manager.token,
+      editBody(ctx, guid, { driver_fullname: "giorgi" }),
+    );
+    const history = await postForm(ctx, "/api/v1/task/history", ctx.manager.token, { guid });
+    const edit = history.json().result.data.at(-1);
+    expect(edit).toMatchObject({ kind: "edited", status: "1" });
+    expect(edit.changes).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          field: "driver",
+          new: expect.objectContaining({ id: ctx.otherDriver.id }),
+        }),
+        { field: "status", old: "2", new: "1" },
+      ]),
+    );
+    // The new driver accepts it himself; the old one can no longer.
+    const accept = (driver: TripApp["driver"]) =>
+      postForm(ctx, "/api/v1/task/success-driver-task", driver.token, { guid, uid: driver.id });
+    expect((await accept(ctx.driver)).json().result.status).toBe("error");
+    expect(await statusOf(ctx, guid)).toBe("1");
+    expect((await accept(ctx.otherDriver)).json().result.status).toBe("2");
+  });
 
   it.each(["3", "4", "5", "6"])("refuses a trip in status %s and leaves it as it was", async (status) => {
     const guid = await createTrip(ctx, ctx.manager.token);

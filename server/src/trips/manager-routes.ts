@@ -174,6 +174,9 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         formerDriverId: current.driver_id,
       });
       await app.live.publish({ topic: "notifications", userId: driver.id });
+      if (current.driver_id !== driver.id) {
+        await app.live.publish({ topic: "notifications", userId: current.driver_id });
+      }
       return success({ data: { guid } }, "Поездка изменена");
     },
   );

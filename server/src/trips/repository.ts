@@ -232,9 +232,13 @@ function lockedTrip(trx: Db, guid: string): Promise<Trip | undefined> {
   return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }
 
+/** What the driver who loses a trip to another one is told. */
+export const HANDED_OVER_MESSAGE = "Поездка передана другому водителю";
+
 /**
  * Changes a trip that is still editable, records which fields changed from what to what, and tells its
- * (perhaps new) driver; false when it is not editable.
+ * (perhaps new) driver; false when it is not editable. A trip handed to another driver is his to accept:
+ * an accepted one goes back to "1", and the driver who had it is told it was taken from him.
  */
 export async function updateTrip(
   db: Db,
@@ -252,16 +256,19 @@ export async function updateTrip(
   return db.transaction().execute(async (trx) => {
     const current = await lockedTrip(trx, guid);
     if (!current || !change.editable.includes(current.status as TripStatus)) return false;
+    const reassigned = current.driver_id !== change.driverId;
+    const status = reassigned ? "1" : current.status;
     const result = await trx
       .updateTable("trips")
       .set((eb) => ({
         ...tripColumns(change.input, change.driverId),
+        status,
         editors: change.reason,
         updated_at: now,
         revision: eb("revision", "+", 1),
       }))
       .where("id", "=", current.id)
-      .where("status", "in", change.editable)
+      .where("status", "=", current.status)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
     const known = await accounts(trx, [change.actorId, current.driver_id, change.driverId]);
@@ -280,13 +287,15 @@ export async function updateTrip(
       kind: "edited",
       now,
       actor: accountOf(known, change.actorId),
-      status: current.status,
+      status,
       driverId: change.driverId,
-      details: { reason: change.reason, changes: editChanges(before, after) },
+      details: { reason: change.reason, changes: editChanges(before, after, current.status, status) },
     });
+    const notices = [notice];
+    if (reassigned) notices.push({ ...notice, driverId: current.driver_id, message: HANDED_OVER_MESSAGE });
     await trx
       .insertInto("notifications")
-      .values(notificationRow(guid, notice, now))
+      .values(notices.map((each) => notificationRow(guid, each, now)))
       .execute();
     return true;
   });

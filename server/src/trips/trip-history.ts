@@ -46,6 +46,7 @@ const FieldChange = Type.Union([
     new: Type.Array(Passenger),
   }),
   Type.Object({ field: Type.Literal("payment_amount"), old: Type.Number(), new: Type.Number() }),
+  Type.Object({ field: Type.Literal("status"), old: Type.String(), new: Type.String() }),
   Type.Object({ field: Type.Literal("transportType"), old: Nullable(Vehicle), new: Nullable(Vehicle) }),
   Type.Object({
     field: Type.Union(
@@ -165,11 +166,18 @@ function sameValue(a: unknown, b: unknown): boolean {
   return key(a) === key(b);
 }
 
-/** The fields whose values differ, each with its old and new value. */
-export function editChanges(before: TripSnapshot, after: TripSnapshot): FieldChange[] {
-  return FIELD_ORDER.filter((field) => !sameValue(before[field], after[field])).map(
+/** The fields whose values differ, each with its old and new value; then the status, when the edit moved it. */
+export function editChanges(
+  before: TripSnapshot,
+  after: TripSnapshot,
+  statusBefore: string,
+  statusAfter: string,
+): FieldChange[] {
+  const changes = FIELD_ORDER.filter((field) => !sameValue(before[field], after[field])).map(
     (field) => ({ field, old: before[field], new: after[field] }) as FieldChange,
   );
+  if (statusBefore !== statusAfter) changes.push({ field: "status", old: statusBefore, new: statusAfter });
+  return changes;
 }
 
 function parseDetails(text: string): EventDetails {
@@ -207,7 +215,10 @@ export function driverView(rows: readonly TripEventRow[], driverId: number): Tri
       if (reassignment.old.id === driverId) {
         view.push({ ...event, kind: "handedOver", reason: null, changes: [] });
       } else if (reassignment.new.id === driverId) {
-        const changes = event.changes?.filter((change) => change.field !== "driver");
+        // The status it had under the other driver is none of his business either.
+        const changes = event.changes?.filter(
+          (change) => change.field !== "driver" && change.field !== "status",
+        );
         view.push({ ...event, kind: "handedToYou", changes });
       }
     } else if (row.driver_id === driverId) {

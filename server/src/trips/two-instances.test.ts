@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildTripApp, createTrip, postForm, setStatus, statusOf, type TripApp } from "../../test/trip-app";
+import {
+  buildTripApp,
+  createTrip,
+  editBody,
+  postForm,
+  setStatus,
+  statusOf,
+  type TripApp,
+} from "../../test/trip-app";
 import { buildApp } from "../app";
 import { type Db, openDatabase } from "../db/connection";
 
@@ -39,6 +47,22 @@ describe("two instances on one database", () => {
     ]);
     expect(answers.map((answer) => answer.json().result.status).sort()).toEqual(["error", "success"]);
     expect(await statusOf(a, guid)).toMatch(/^[56]$/);
+  });
+
+  it("never leave a trip accepted for a driver who did not accept it, when accept and reassign race", async () => {
+    const guids = await Promise.all(Array.from({ length: 30 }, () => createTrip(a, a.manager.token)));
+    await Promise.all(
+      guids.flatMap((guid) => [
+        postForm(a, "/api/v1/task/success-driver-task", a.driver.token, { guid, uid: a.driver.id }),
+        postForm(b, "/api/v1/edit-task", b.manager.token, editBody(b, guid, { driver_fullname: "giorgi" })),
+      ]),
+    );
+    const trips = await a.db
+      .selectFrom("trips")
+      .select(["driver_id", "status"])
+      .where("guid", "in", guids)
+      .execute();
+    expect(trips).toEqual(guids.map(() => ({ driver_id: a.otherDriver.id, status: "1" })));
   });
 
   it("show the driver on one the notification of a trip made on the other", async () => {
