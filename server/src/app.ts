@@ -22,6 +22,7 @@ import { installErrorHandler } from "./http/error-handler";
 import "./http/fastify-types";
 import { decodeFormJsonFields } from "./http/form-json";
 import { healthRoutes } from "./http/health";
+import { createMetrics, metricsRoutes } from "./http/metrics";
 import { schemaKeywords } from "./http/schema";
 import { openLiveUpdates } from "./live/live-updates";
 import { liveRoutes } from "./live/routes";
@@ -85,10 +86,13 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     done();
   });
   app.decorateRequest("user", null);
+  const metrics = createMetrics({ openStreams: () => live.hub.size });
+  app.decorate("metrics", metrics);
   const live = await openLiveUpdates(db, {
     databaseUrl: settings.databaseUrl,
     heartbeatMs: settings.liveHeartbeatMs,
     log: app.log,
+    onReconnect: () => metrics.listenerReconnects.inc(),
   });
   app.decorate("live", live);
   // Open streams would keep the server from closing: end them first, the clients reconnect elsewhere.
@@ -112,6 +116,8 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(formbody);
 
   await app.register(healthRoutes);
+  // Not encapsulated: its hook counts the answers of every route.
+  await metricsRoutes(app);
   app.get("/config.json", { schema: { response: { 200: ClientConfig } } }, async () =>
     clientConfig(settings),
   );

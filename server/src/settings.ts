@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import proxyAddr from "proxy-addr";
 import { checkTimeZone } from "./time";
 
 /** The production cost of a password hash: memory-hard, N = 2^17 with r = 8 takes 128 MiB per hash. */
@@ -27,6 +28,10 @@ export type Settings = {
   clientDir: string;
   /** Reverse proxies whose X-Forwarded-For is believed; empty: none, the peer is the client. */
   trustProxy: string[];
+  /** Addresses (or ranges, or "loopback") that may read /metrics without a token. */
+  metricsAllow: string[];
+  /** A bearer token that reads /metrics from anywhere; unset: none. */
+  metricsToken: string | undefined;
   /** The company's zone, for every "today" the server decides. */
   timeZone: string;
   demo: boolean;
@@ -89,6 +94,20 @@ function megabytes(text: string): number {
   return Math.floor(value * 1024 * 1024);
 }
 
+/** A comma-separated list of addresses, ranges or proxy-addr's names ("loopback"), checked at start. */
+function addresses(env: Env, setting: string, fallback: string): string[] {
+  const entries = (env[setting] ?? fallback)
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  try {
+    proxyAddr.compile(entries);
+  } catch (error) {
+    throw new Error(`${setting} is not a list of addresses: ${(error as Error).message}`);
+  }
+  return entries;
+}
+
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
 /** Without JWT_SECRET the secret is kept in the data folder, which only one instance sees. */
@@ -124,10 +143,9 @@ export function readSettings(env: Env = process.env): Settings {
     creditShort: env.CREDIT_SHORT || "",
     creditLong: env.CREDIT_LONG || "",
     creditUrl: env.CREDIT_URL || "",
-    trustProxy: (env.TRUST_PROXY ?? "")
-      .split(",")
-      .map((entry) => entry.trim())
-      .filter(Boolean),
+    trustProxy: addresses(env, "TRUST_PROXY", ""),
+    metricsAllow: addresses(env, "METRICS_ALLOW", "loopback"),
+    metricsToken: env.METRICS_TOKEN || undefined,
     timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
     lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),

@@ -10,11 +10,13 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.code, error.message);
     if (isDatabaseBusy(error)) {
+      app.metrics.databaseErrors.inc({ kind: "busy" });
       // Someone else holds the database (a backup, a second server): the same request may simply be repeated.
       reply.header("retry-after", Math.max(1, Math.ceil(app.settings.lockTimeoutMs / 1000)));
       return sendError(reply, 503, "База данных занята, повторите через несколько секунд");
     }
     if (isDatabaseUnreachable(error)) {
+      app.metrics.databaseErrors.inc({ kind: "unreachable" });
       // PostgreSQL restarts or fails over: the pool reconnects by itself once it is back.
       request.log.warn({ err: error }, "database unreachable");
       reply.header("retry-after", UNREACHABLE_RETRY_SECONDS);

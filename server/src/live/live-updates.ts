@@ -40,7 +40,7 @@ async function accountsCounter(db: Db): Promise<number> {
 
 export async function openLiveUpdates(
   db: Db,
-  options: { databaseUrl: string; heartbeatMs: number; log: FastifyBaseLogger },
+  options: { databaseUrl: string; heartbeatMs: number; log: FastifyBaseLogger; onReconnect?: () => void },
 ): Promise<LiveUpdates> {
   const { log } = options;
   const hub = new StreamHub(MAX_STREAMS_PER_ACCOUNT);
@@ -50,7 +50,10 @@ export async function openLiveUpdates(
       hub.deliver(change);
       for (const told of listeners) told(change);
     },
-    onGap: () => hub.broadcast({ topic: "resync" }),
+    onGap: () => {
+      options.onReconnect?.();
+      hub.broadcast({ topic: "resync" });
+    },
     onError: (error: unknown) => log.warn({ err: error }, "live updates: bus connection failed"),
   };
   const bus: ChangeBus = isPostgres(options.databaseUrl)

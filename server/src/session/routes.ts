@@ -37,7 +37,10 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<SessionOptions> = async (a
       const username = request.body?.username ?? "";
       const password = request.body?.password ?? "";
       const start = await limiter.begin(username, request.ip);
-      if ("waitMs" in start) throw forbidden(limitMessage(start.waitMs));
+      if ("waitMs" in start) {
+        app.metrics.signInHolds.inc();
+        throw forbidden(limitMessage(start.waitMs));
+      }
       const user = username ? await findActiveUserByName(app.db, username) : undefined;
       const check = checks.tryRun(async () => {
         decoy ??= hashPassword(randomUUID(), app.settings.passwordCost);
