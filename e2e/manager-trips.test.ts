@@ -298,3 +298,28 @@ test("an 800 px window opens on the week grid, a time slot opens the create form
   await expect(date).toHaveValue("");
   await expect(form.getByText("Укажите дату, когда водитель должен встретится с клиентами")).toBeVisible();
 });
+
+test("an edit saved unchanged keeps the trip's driver, whatever brackets his display name holds", async ({
+  page,
+}) => {
+  const word = uniqueWord("Скобки");
+  const manager = await createAccount("manager");
+  const petr = await createAccount("driver", "petr", { display_name: "Пётр Сидоров" });
+  const ivan = await createAccount("driver", "ivan", { display_name: `Ivan (${petr.username}) Ivanov` });
+  const point = `${word} вокзал`;
+  await arrangeTrip(manager, ivan, { point, endPoint: "Отель", date: `${tbilisiDay()} 10:00` });
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await signIn(page, manager);
+  await showOnlyMine(page);
+
+  const card = upcoming(page).locator(".upcoming-card", { hasText: point });
+  await expect(card).toContainText(`Ivan (${petr.username}) Ivanov (${ivan.username})`);
+  await openTrip(page, `${point} → Отель`);
+  await tripDialog(page).getByRole("button", { name: "Редактировать" }).click();
+  const edit = page.getByRole("dialog", { name: "Редактирование существующей задачи" });
+  await expect(edit.getByLabel(/Водитель/)).toHaveValue(ivan.username);
+  await edit.getByRole("button", { name: "Обновить" }).click();
+  await expect(page.getByRole("dialog", { name: "Данные обновлены" })).toBeVisible();
+  await expect(card).toContainText(`Ivan (${petr.username}) Ivanov (${ivan.username})`);
+  await expect(card).toContainText("Послано водителю");
+});

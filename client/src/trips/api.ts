@@ -48,6 +48,8 @@ export type TripRecord = {
   payment: Payment | null | "";
   driver_id: number;
   driver_name: string;
+  /** The reference server sends it beside `driver_name`; another Server API may not. */
+  driver_username?: string;
   phone: string;
   manager: number | string;
   manager_name: string;

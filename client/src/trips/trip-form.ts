@@ -70,6 +70,6 @@ export function editCopy(props: TripEntryProps): TripEdit {
     status: props.status,
     payment_amount: props.payment_amount,
     guid: props.guid,
-    driver_fullname: driverUsername(props.driver_name),
+    driver_fullname: driverUsername(props),
   };
 }

@@ -118,13 +118,25 @@ describe("hasNoNamedPassengers", () => {
 describe("driverUsername", () => {
   it.each([
     ["Иван Петров (ivan)", "ivan"],
-    ["Иван (ivan) (second)", "ivan"],
+    ["Ivan (petr) Ivanov (ivan)", "ivan"],
+    ["Гиорги (Гога) (giorgi)", "giorgi"],
+    ["Иван (ivan) (second)", "second"],
+    ["Иван (x (petr))", "x (petr)"],
+    ["Иван (petr) Ivanov", ""],
     ["Иван Петров", ""],
     ["Иван (ivan", ""],
+    ["Иван ivan)", ""],
     ["", ""],
     [null, ""],
-  ])("takes %j to %j", (name, username) => {
-    expect(driverUsername(name)).toBe(username);
+  ])("takes %j to %j without a user name field", (name, username) => {
+    expect(driverUsername({ driver_name: name })).toBe(username);
+  });
+
+  it("takes the server's user name field over the display text", () => {
+    expect(driverUsername({ driver_name: "Ivan (petr) Ivanov (ivan)", driver_username: "ivan" })).toBe(
+      "ivan",
+    );
+    expect(driverUsername({ driver_name: "Имя (a)b)", driver_username: "a)b" })).toBe("a)b");
   });
 });
 

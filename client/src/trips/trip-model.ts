@@ -30,13 +30,21 @@ export function hasNoNamedPersons(list: readonly PassengerEntry[] | null | undef
   return list.length === 1 && !list[0]?.first && !list[0]?.last;
 }
 
-/** "Name (username)" → "username": the text inside the first pair of parentheses, or "". */
-export function driverUsername(driverName: string | null | undefined): string {
-  if (typeof driverName !== "string") return "";
-  const open = driverName.indexOf("(");
-  if (open < 0) return "";
-  const close = driverName.indexOf(")", open + 1);
-  return close < 0 ? "" : driverName.slice(open + 1, close);
+/**
+ * The user name of a trip's driver: the field the server sends beside `driver_name` when there is one,
+ * else the last bracketed part at the end of "display name (username)", brackets inside it balanced, so
+ * that brackets in a display name ("Гиорги (Гога)") never pass for the user name. "" without one.
+ */
+export function driverUsername(trip: { driver_name?: string | null; driver_username?: string }): string {
+  if (typeof trip.driver_username === "string") return trip.driver_username;
+  const name = trip.driver_name;
+  if (typeof name !== "string" || !name.endsWith(")")) return "";
+  let depth = 0;
+  for (let i = name.length - 1; i >= 0; i--) {
+    if (name[i] === ")") depth++;
+    else if (name[i] === "(" && --depth === 0) return name.slice(i + 1, -1);
+  }
+  return "";
 }
 
 /** "Седан: Toyota Prius": the type label and name of a vehicle of the register. */
@@ -61,6 +69,7 @@ export type TripEntryProps = Pick<
   | "descri"
   | "driver_id"
   | "driver_name"
+  | "driver_username"
   | "endPoint"
   | "group"
   | "manager"
@@ -102,6 +111,7 @@ export function calendarEntry(trip: TripRecord): CalendarEntry | null {
       descri: trip.descri,
       driver_id: trip.driver_id,
       driver_name: trip.driver_name,
+      driver_username: trip.driver_username,
       endPoint: trip.endPoint,
       group: trip.group,
       manager: trip.manager,

@@ -47,6 +47,7 @@ describe("GET /api/v1/get-task/300", () => {
       group: "Orlesk/Tavorin",
       driver_id: ctx.driver.id,
       driver_name: "Иван Петров (ivan)",
+      driver_username: "ivan",
       phone: "+995555000000",
       manager: ctx.manager.id,
       manager_name: "Ольга Смирнова",

@@ -52,6 +52,8 @@ export const TripRecord = Type.Object({
   payment: Payment,
   driver_id: Type.Integer(),
   driver_name: Type.String(),
+  // Beside the display form, so that nobody has to read the user name back out of it.
+  driver_username: Type.String(),
   phone: Type.String(),
   manager: Type.Integer(),
   manager_name: Type.String(),
@@ -125,7 +127,7 @@ export function tripTitle(row: Pick<Trip, "point" | "end_point">): string {
   return `${row.point} → ${row.end_point}`;
 }
 
-/** "display name (username)": the client reads the user name back from inside the parentheses. */
+/** "display name (username)", as the screens show the driver. */
 export function driverName(row: TripRow): string {
   return `${row.driver_display_name ?? ""} (${row.driver_username ?? ""})`;
 }
@@ -169,6 +171,7 @@ export function toTripRecord(row: TripRow): Static<typeof TripRecord> {
     payment: payment(row),
     driver_id: row.driver_id,
     driver_name: driverName(row),
+    driver_username: row.driver_username ?? "",
     phone: row.driver_phone ?? "",
     manager: row.manager_id,
     manager_name: row.manager_display_name ?? "",
