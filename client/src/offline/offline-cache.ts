@@ -25,8 +25,18 @@ export function offlineCache() {
         "static/driver-example.xlsx",
       ],
       // Home-screen icons are fetched by the browser when it installs the app, not by the worker. The emoji
-      // font's many megabytes are fetched piece by piece by the pages that show an emoji.
-      globIgnores: ["img/icons/**", "assets/noto-color-emoji-*"],
+      // font's many megabytes are fetched piece by piece by the pages that show an emoji. Every browser
+      // with a service worker reads .woff2, so the .woff beside each face would never be asked for. The
+      // emoji panel serves only the to-do board, which needs the network anyway. The faces for accented
+      // Latin letters (about a sixth of the list) are fetched when such a letter first shows; offline and
+      // never seen, it falls back to the device's own face.
+      globIgnores: [
+        "img/icons/**",
+        "assets/noto-color-emoji-*",
+        "assets/*.woff",
+        "assets/emoji-panel-*",
+        "assets/*latin-ext*",
+      ],
       dontCacheBustURLsMatching: /^assets\//,
       cleanupOutdatedCaches: true,
       // Pages other than "/" go to the network; only when there is none does the cached start page open,
