@@ -1,14 +1,9 @@
+import type { DirectoryEntry } from "@wire/files";
 import { type Envelope, type Outcome, postForBlob, postJson, postMultipart } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
 import { arrayForm, commaForm } from "./folder-path";
 
-/** One entry of a folder; `size` and `created_at` come formatted by the server and are shown as they come. */
-export type DirectoryEntry = {
-  type: "directory" | "file";
-  fileName: string;
-  size: string;
-  created_at: string;
-};
+export type { DirectoryEntry };
 
 export type ListingResult = Outcome & { data?: DirectoryEntry[] | false };
 

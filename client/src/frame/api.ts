@@ -1,13 +1,7 @@
+import type { NotificationItem } from "@wire/notifications";
 import { postJson } from "../shared/http";
 
-/** A notification about a trip created or changed for the user; `view` 0 is unread. */
-export type NotificationItem = {
-  guid: string;
-  manager: string;
-  message: string;
-  date: string;
-  view: number;
-};
+export type { NotificationItem };
 
 export function fetchNotifications(driver: unknown) {
   return postJson<{ status?: string; data?: NotificationItem[] }>("/api/v1/noty/noty-driver", { driver });

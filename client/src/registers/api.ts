@@ -1,3 +1,4 @@
+import type { ImportProblem } from "@wire/registers";
 import { type Envelope, type Outcome, postJson, postMultipart } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
 
@@ -174,8 +175,7 @@ export type PriceForm = { point: string; endPoint: string; amount: string };
 export type PreviewRow = (string | number | null)[];
 
 export type PriceList = Outcome & { data?: PriceEntry[] };
-/** A preview row the import would refuse, numbered as the preview numbers its rows. */
-export type ImportProblem = { row: number; reason: string };
+export type { ImportProblem };
 
 export type PricePreview = Outcome & { data?: PreviewRow[]; problems?: ImportProblem[] };
 

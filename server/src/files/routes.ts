@@ -20,6 +20,7 @@ import {
 } from "./store";
 import { arrayPath, commaPath, entryName, newName, resolveInside, slashPath, userRoot } from "./store-paths";
 import { receiveUpload, refuseDeclaredOversize } from "./upload";
+import { DirectoryEntry } from "./wire";
 import { zipEntries, zipStream } from "./zip-download";
 
 const Name = Text(1024);
@@ -46,12 +47,6 @@ const MultiDownloadBody = Type.Object({
   user: Type.Optional(SessionRecord),
   directory: Directory,
   files: Names,
-});
-const DirectoryEntry = Type.Object({
-  type: Type.Union([Type.Literal("directory"), Type.Literal("file")]),
-  fileName: Type.String(),
-  size: Type.String(),
-  created_at: Type.String(),
 });
 /** A folder that does not exist answers `data` false. */
 const ListingAnswer = {

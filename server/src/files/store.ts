@@ -4,13 +4,7 @@ import { copyFile, cp, link, lstat, mkdir, readdir, rename, rm, unlink } from "n
 import { extname, join, sep } from "node:path";
 import { ApiError, badRequest, conflict, notFound } from "../http/envelope";
 import { dateText, sizeText } from "./listing-texts";
-
-export type DirectoryEntry = {
-  type: "directory" | "file";
-  fileName: string;
-  size: string;
-  created_at: string;
-};
+import type { DirectoryEntry } from "./wire";
 
 /** Uploads in progress are written under such names and never shown. */
 export const TEMP_NAME = /^\.upload-[0-9a-f]{32}\.part$/;

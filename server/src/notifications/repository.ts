@@ -1,13 +1,5 @@
 import type { Db } from "../db/connection";
-
-/** A notification as the client reads it. */
-export type NotificationItem = {
-  guid: string;
-  manager: string;
-  message: string;
-  date: string;
-  view: number;
-};
+import type { NotificationItem } from "./wire";
 
 export type NewNotification = {
   guid: string;

@@ -4,6 +4,7 @@ import { actor, checkActingUser, guard } from "../http/auth";
 import { forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer, FilledText } from "../http/schema";
 import { listNotifications, markNotificationsRead, notificationExists } from "./repository";
+import { NotificationItem } from "./wire";
 
 const NOT_OWN = "Можно просматривать только свои уведомления";
 
@@ -13,14 +14,6 @@ const OwnDriver = ActingUserId("Неверный идентификатор во
 
 const ListBody = Type.Object({ driver: OwnDriver });
 const ReadBody = Type.Object({ driver: OwnDriver, guid: FilledText(64, "Не указана поездка уведомления") });
-
-const NotificationItem = Type.Object({
-  guid: Type.String(),
-  manager: Type.String(),
-  message: Type.String(),
-  date: Type.String(),
-  view: Type.Integer(),
-});
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(

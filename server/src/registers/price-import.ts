@@ -1,13 +1,11 @@
 import { badRequest } from "../http/envelope";
 import type { PriceFields } from "./prices-repository";
+import type { ImportProblem } from "./wire";
 
 export const POINT_MAX = 200;
 export const AMOUNT_MAX = 100;
 
 export type ImportCell = string | number | null;
-
-/** A row the import refuses, numbered as the preview table numbers it. */
-export type ImportProblem = { row: number; reason: string };
 
 const cell = (value: ImportCell | undefined) =>
   value === null || value === undefined ? "" : String(value).trim();

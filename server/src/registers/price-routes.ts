@@ -17,6 +17,7 @@ import {
   updatePrice,
 } from "./prices-repository";
 import { readPriceSheet } from "./spreadsheet/read-price-sheet";
+import { ImportProblem, PriceEntry } from "./wire";
 
 const entryProperties = {
   point: Text(POINT_MAX),
@@ -37,17 +38,6 @@ const ImportRows = Type.Array(
   },
 );
 const ImportBody = Type.Object({ driver: Id(), data: ImportRows });
-/** Preview rows the import would refuse, by their number in the preview. */
-const ImportProblems = Type.Array(Type.Object({ row: Type.Integer(), reason: Type.String() }));
-
-const PriceEntry = Type.Object({
-  id: Type.Integer(),
-  driver: Type.Integer(),
-  point: Type.String(),
-  endPoint: Type.String(),
-  amount: Type.String(),
-  manager: Type.String(),
-});
 
 type EntryBody = Static<typeof AddBody> | Static<typeof EditBody>;
 
@@ -126,7 +116,7 @@ export const priceRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v1/upload-template",
-    { ...managers, schema: { response: Answer({ data: ImportRows, problems: ImportProblems }) } },
+    { ...managers, schema: { response: Answer({ data: ImportRows, problems: Type.Array(ImportProblem) }) } },
     async (request) => {
       const file = await uploadedFile(request);
       const rows = await readPriceSheet(file.name, file.bytes, app.settings.sofficePath);

@@ -1,15 +1,6 @@
 import type { Db } from "../db/connection";
 import { localDateTime } from "../time";
-
-/** A price entry as the price-list screen reads it; `manager` is the name of who added it. */
-export type PriceEntry = {
-  id: number;
-  driver: number;
-  point: string;
-  endPoint: string;
-  amount: string;
-  manager: string;
-};
+import type { PriceEntry } from "./wire";
 
 export type PriceFields = { point: string; endPoint: string; amount: string };
 

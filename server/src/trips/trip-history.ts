@@ -78,12 +78,7 @@ export const TripEvent = Type.Object({
 export type TripEvent = Static<typeof TripEvent>;
 
 /** What each kind keeps beside the common columns. */
-export type EventDetails = {
-  driver?: Account;
-  reason?: string | null;
-  changes?: FieldChange[];
-  report?: Static<typeof Report>;
-};
+export type EventDetails = Pick<TripEvent, "driver" | "reason" | "changes" | "report">;
 
 /** The trip as an edit compares it: one value per field, in the form the history shows. */
 export type TripSnapshot = {

@@ -1,0 +1,19 @@
+// What travels to the client, as the routes declare it; the client reads these types too (type-only).
+import { type Static, Type } from "typebox";
+
+/** A price entry as the price-list screen reads it; `manager` is the name of who added it. */
+export const PriceEntry = Type.Object({
+  id: Type.Integer(),
+  driver: Type.Integer(),
+  point: Type.String(),
+  endPoint: Type.String(),
+  amount: Type.String(),
+  manager: Type.String(),
+});
+
+export type PriceEntry = Static<typeof PriceEntry>;
+
+/** A preview row the import would refuse, by its number in the preview. */
+export const ImportProblem = Type.Object({ row: Type.Integer(), reason: Type.String() });
+
+export type ImportProblem = Static<typeof ImportProblem>;
