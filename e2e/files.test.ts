@@ -304,14 +304,65 @@ test("the administrator sees the whole store, and a selection in his home arrive
   await expect(row(page, "admin")).toBeVisible();
 });
 
-test("the file manager stays usable at 375 px", async ({ page }) => {
+test("on a phone at 375 px names keep their words, a long one is cut and shown whole on hover and focus, an empty folder says so", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 375, height: 740 });
   await openAsNewManager(page);
   await createFolder(page, "Узкий экран");
   await row(page, "Узкий экран").click();
-  await uploadByDrop(page, [SAMPLES[0]]);
-  const deleteButton = row(page, SAMPLES[0].name).getByRole("button", { name: "Удалить" });
-  await deleteButton.scrollIntoViewIfNeeded();
-  await expect(deleteButton).toBeInViewport();
+  await expect(page.getByText("Папка пуста")).toBeVisible();
+
+  const spaced = { name: "Договор на трансферное обслуживание Sunway Tours 2026.docx", content: "договор" };
+  const unbroken = { name: "Очень_длинное_имя_файла_без_единого_пробела.xlsx", content: "таблица" };
+  await uploadByDrop(page, [spaced, unbroken]);
+  await expect(page.getByText("Папка пуста")).toHaveCount(0);
+
+  // Every line of a drawn name begins a word: the lines turn only at blanks.
+  const lineStarts = await row(page, spaced.name)
+    .locator(".files-name")
+    .evaluate((element) => {
+      const text = element.firstChild as Text;
+      const starts: string[] = [];
+      let top = Number.NaN;
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0) continue;
+        if (rect.top !== top) starts.push(text.data.slice(Math.max(0, i - 1), i + 1));
+        top = rect.top;
+      }
+      return starts;
+    });
+  expect(lineStarts.length).toBeGreaterThan(1);
+  for (const start of lineStarts.slice(1)) expect(start).toMatch(/^ \S$/);
+
+  // The size and the action columns leave the name most of the row.
+  const widths = await row(page, spaced.name).evaluate((tr) =>
+    Array.from(tr.children).map((cell) => cell.getBoundingClientRect().width),
+  );
+  expect(Math.max(...widths)).toBeGreaterThan(0.6 * widths.reduce((sum, width) => sum + width, 0));
+
+  const cut = row(page, unbroken.name).locator(".files-name");
+  expect(await cut.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await cut.hover();
+  await expect(page.getByRole("tooltip")).toHaveText(unbroken.name);
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+  await page.getByRole("checkbox", { name: `Выбрать ${unbroken.name}` }).focus();
+  await expect(page.getByRole("tooltip")).toHaveText(unbroken.name);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+
+  // The actions sit in one menu per row.
+  for (const file of [spaced, unbroken]) {
+    await row(page, file.name)
+      .getByRole("button", { name: `Действия: ${file.name}` })
+      .click();
+    await page.getByRole("button", { name: "Удалить" }).click();
+    await page.getByRole("button", { name: "Подтвердить удаление" }).click();
+    await closePopup(page);
+  }
+  await expect(page.getByText("Папка пуста")).toBeVisible();
 });

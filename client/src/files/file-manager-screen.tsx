@@ -64,6 +64,7 @@ export function FileManagerScreen() {
               <FileTable
                 atRoot={path.length === 0}
                 entries={files.entries}
+                empty={files.empty}
                 selection={selection}
                 downloading={downloads.names}
                 onBack={files.onBack}

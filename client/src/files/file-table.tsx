@@ -1,72 +1,123 @@
-import { ArrowLeft, CloudDownload, Share2, Trash2 } from "lucide-react";
-import type { ReactNode } from "react";
-import { Button, Form, Table } from "react-bootstrap";
+import { ArrowLeft, CloudDownload, EllipsisVertical, type LucideIcon, Share2, Trash2 } from "lucide-react";
+import { type ReactNode, useRef, useState } from "react";
+import { Button, Dropdown, Form, Overlay, Table, Tooltip } from "react-bootstrap";
 import type { DirectoryEntry } from "./api";
 import { type FileIcon, FOLDER_ICON, fileIcon, type IconColour } from "./file-icons";
 import { FileKindIcon } from "./file-kind-icon";
 import { allFilesSelected } from "./file-selection";
 
-function ActionButton({
-  label,
-  variant,
-  disabled,
-  onClick,
-  children,
-}: {
-  label: string;
-  variant: string;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+const ICON_SIZE = 16;
+
+type Action = { label: string; Icon: LucideIcon; variant: string; disabled?: boolean; run: () => void };
+
+/** Buttons on a wide screen; on a phone one menu, so the name keeps the room. */
+function EntryActions({ name, actions }: { name: string; actions: Action[] }) {
   return (
-    <Button
-      size="sm"
-      variant={variant}
-      className="ms-1"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick();
-      }}
-    >
-      {children}
-    </Button>
+    <>
+      <span className="d-none d-sm-inline-flex">
+        {actions.map(({ label, Icon, variant, disabled, run }) => (
+          <Button
+            key={label}
+            size="sm"
+            variant={variant}
+            className="ms-1"
+            aria-label={label}
+            title={label}
+            disabled={disabled}
+            onClick={(event) => {
+              event.stopPropagation();
+              run();
+            }}
+          >
+            <Icon size={ICON_SIZE} aria-hidden="true" />
+          </Button>
+        ))}
+      </span>
+      <Dropdown className="d-sm-none" align="end" onClick={(event) => event.stopPropagation()}>
+        <Dropdown.Toggle
+          variant="link"
+          size="sm"
+          className="files-menu-toggle text-body"
+          aria-label={`Действия: ${name}`}
+        >
+          <EllipsisVertical size={18} aria-hidden="true" />
+        </Dropdown.Toggle>
+        {/* Fixed: the table scrolls sideways in its own box, which would cut a menu off. */}
+        <Dropdown.Menu popperConfig={{ strategy: "fixed" }}>
+          {actions.map(({ label, Icon, variant, disabled, run }) => (
+            <Dropdown.Item
+              key={label}
+              as="button"
+              disabled={disabled}
+              className={variant === "outline-danger" ? "text-danger" : undefined}
+              onClick={run}
+            >
+              <Icon size={ICON_SIZE} className="me-2" aria-hidden="true" />
+              {label}
+            </Dropdown.Item>
+          ))}
+        </Dropdown.Menu>
+      </Dropdown>
+    </>
   );
 }
 
-/** The name with its icon (across the tick-box column for a folder), the size, the date and the buttons. */
-function EntryCells({
+/**
+ * One folder or file: the name with its icon (across the tick-box column for a folder), wrapped at word
+ * boundaries and cut with an ellipsis when it does not fit, the whole name then shown on hover and while
+ * the row holds the focus; the size, the date and the actions. A phone shows the size under the name.
+ */
+function EntryRow({
   entry,
   icon,
-  wide = false,
-  children,
+  tick,
+  actions,
+  onOpen,
 }: {
   entry: DirectoryEntry;
   icon: { icon: FileIcon; colour: IconColour };
-  wide?: boolean;
-  children: ReactNode;
+  tick?: ReactNode;
+  actions: Action[];
+  onOpen?: () => void;
 }) {
+  const name = useRef<HTMLSpanElement>(null);
+  const [wholeName, setWholeName] = useState(false);
+  const showIfCut = () => {
+    const text = name.current;
+    setWholeName(!!text && (text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight));
+  };
+  const hide = () => setWholeName(false);
+  const details = [entry.size, entry.created_at].filter((value) => String(value ?? "") !== "").join(" · ");
   return (
-    <>
-      <td colSpan={wide ? 2 : undefined}>
-        <span className="d-flex align-items-center files-name">
+    <tr className={onOpen ? "files-folder" : undefined} onClick={onOpen} onFocus={showIfCut} onBlur={hide}>
+      {tick !== undefined && <td>{tick}</td>}
+      <td colSpan={tick === undefined ? 2 : undefined} className="files-name-cell">
+        <span className="d-flex align-items-center">
           <FileKindIcon {...icon} />
-          {entry.fileName}
+          <span className="files-name-lines">
+            <span ref={name} className="files-name" onMouseEnter={showIfCut} onMouseLeave={hide}>
+              {entry.fileName}
+            </span>
+            {details && <span className="d-sm-none small text-body-secondary">{details}</span>}
+          </span>
         </span>
+        <Overlay target={name} show={wholeName} placement="top">
+          <Tooltip>{entry.fileName}</Tooltip>
+        </Overlay>
       </td>
-      <td>{entry.size}</td>
-      <td className="d-none d-sm-table-cell">{entry.created_at}</td>
-      <td className="files-actions text-center">{children}</td>
-    </>
+      <td className="d-none d-sm-table-cell text-nowrap">{entry.size}</td>
+      <td className="d-none d-sm-table-cell text-nowrap">{entry.created_at}</td>
+      <td className="files-actions text-center">
+        <EntryActions name={entry.fileName} actions={actions} />
+      </td>
+    </tr>
   );
 }
 
 export function FileTable({
   atRoot,
   entries,
+  empty,
   selection,
   downloading,
   onBack,
@@ -79,6 +130,8 @@ export function FileTable({
 }: {
   atRoot: boolean;
   entries: readonly DirectoryEntry[];
+  /** The listing answered and the folder holds nothing. */
+  empty: boolean;
   selection: readonly string[];
   downloading: readonly string[];
   onBack: () => void;
@@ -91,22 +144,20 @@ export function FileTable({
 }) {
   const folders = entries.filter((entry) => entry.type === "directory");
   const files = entries.filter((entry) => entry.type === "file");
-  const iconSize = 16;
-  const downloadButton = (name: string) => (
-    <ActionButton
-      label="Скачать"
-      variant="outline-primary"
-      disabled={downloading.includes(name)}
-      onClick={() => onDownload(name)}
-    >
-      <CloudDownload size={iconSize} aria-hidden="true" />
-    </ActionButton>
-  );
-  const deleteButton = (entry: DirectoryEntry) => (
-    <ActionButton label="Удалить" variant="outline-danger" onClick={() => onDelete(entry)}>
-      <Trash2 size={iconSize} aria-hidden="true" />
-    </ActionButton>
-  );
+  const download = (name: string): Action => ({
+    label: "Скачать",
+    Icon: CloudDownload,
+    variant: "outline-primary",
+    disabled: downloading.includes(name),
+    run: () => onDownload(name),
+  });
+  const remove = (entry: DirectoryEntry): Action => ({
+    label: "Удалить",
+    Icon: Trash2,
+    variant: "outline-danger",
+    run: () => onDelete(entry),
+  });
+  const share: Action = { label: "Поделиться", Icon: Share2, variant: "outline-secondary", run: onShare };
 
   return (
     <div className="table-responsive">
@@ -121,12 +172,14 @@ export function FileTable({
               />
             </th>
             <th scope="col">Название</th>
-            <th scope="col">Размер файла</th>
+            <th scope="col" className="d-none d-sm-table-cell">
+              Размер файла
+            </th>
             <th scope="col" className="d-none d-sm-table-cell">
               Дата изменения
             </th>
             <th scope="col" className="text-center">
-              Действие
+              <span className="files-wide-only">Действие</span>
             </th>
           </tr>
         </thead>
@@ -134,41 +187,42 @@ export function FileTable({
           {!atRoot && (
             <tr className="files-back" onClick={onBack}>
               <td colSpan={5}>
-                <ArrowLeft size={iconSize} className="me-2" aria-hidden="true" />
+                <ArrowLeft size={ICON_SIZE} className="me-2" aria-hidden="true" />
                 Назад
               </td>
             </tr>
           )}
           {folders.map((entry) => (
-            <tr
+            <EntryRow
               key={`d-${entry.fileName}`}
-              className="files-folder"
-              onClick={() => onOpenFolder(entry.fileName)}
-            >
-              <EntryCells entry={entry} icon={FOLDER_ICON} wide>
-                {downloadButton(entry.fileName)}
-                {deleteButton(entry)}
-              </EntryCells>
-            </tr>
+              entry={entry}
+              icon={FOLDER_ICON}
+              actions={[download(entry.fileName), remove(entry)]}
+              onOpen={() => onOpenFolder(entry.fileName)}
+            />
           ))}
           {files.map((entry) => (
-            <tr key={`f-${entry.fileName}`}>
-              <td>
+            <EntryRow
+              key={`f-${entry.fileName}`}
+              entry={entry}
+              icon={fileIcon(entry.fileName)}
+              tick={
                 <Form.Check
                   aria-label={`Выбрать ${entry.fileName}`}
                   checked={selection.includes(entry.fileName)}
                   onChange={() => onToggle(entry.fileName)}
                 />
-              </td>
-              <EntryCells entry={entry} icon={fileIcon(entry.fileName)}>
-                <ActionButton label="Поделиться" variant="outline-secondary" onClick={onShare}>
-                  <Share2 size={iconSize} aria-hidden="true" />
-                </ActionButton>
-                {downloadButton(entry.fileName)}
-                {deleteButton(entry)}
-              </EntryCells>
-            </tr>
+              }
+              actions={[share, download(entry.fileName), remove(entry)]}
+            />
           ))}
+          {empty && (
+            <tr>
+              <td colSpan={5} className="text-center text-body-secondary py-4">
+                Папка пуста
+              </td>
+            </tr>
+          )}
         </tbody>
       </Table>
     </div>

@@ -36,6 +36,8 @@ export function useFileManager() {
   pathRef.current = path;
 
   const [entries, setEntries] = useState<DirectoryEntry[]>([]);
+  // Until a listing answers, no entries means nothing known yet, not an empty folder.
+  const [answered, setAnswered] = useState(false);
   const [listing, setListing] = useState(true);
   const listingRef = useRef(true);
   const [selection, setSelection] = useState<string[]>([]);
@@ -61,6 +63,7 @@ export function useFileManager() {
         return;
       }
       setEntries(shownEntries(answer.result?.data));
+      setAnswered(true);
     } catch {
       setOverlay(false);
     }
@@ -192,6 +195,7 @@ export function useFileManager() {
     record,
     path,
     entries,
+    empty: answered && !listing && entries.length === 0,
     listing,
     selection,
     panelDrop,
