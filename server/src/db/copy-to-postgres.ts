@@ -26,7 +26,7 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
   const target = new pg.Client({ connectionString: postgresUrl });
   await target.connect();
   try {
-    const tables = source
+    const sourceTables = source
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%' ORDER BY name",
       )
@@ -35,6 +35,8 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
     await target.query("BEGIN");
     const accounts = await target.query<{ count: string }>("SELECT count(*) AS count FROM users");
     if (Number(accounts.rows[0].count) > 0) throw new Error("The PostgreSQL database already holds accounts");
+    const tables = parentsFirst(sourceTables, await foreignKeys(target));
+    const counters = await counterColumns(target);
     const counts: TableCount[] = [];
     for (const table of tables) {
       // What a database without accounts holds came from the migrations (such as counters): replaced.
@@ -48,12 +50,11 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
         }
       }
       await insertRows(target, table, batch);
-      const columns = source.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
-      if (columns.includes("id")) {
+      for (const column of counters.get(table) ?? []) {
         // Rows came with their ids: the next new row continues after the highest.
         await target.query(
-          `SELECT setval(pg_get_serial_sequence($1, 'id'), coalesce(max(id), 1), max(id) IS NOT NULL) FROM ${quote(table)}`,
-          [quote(table)],
+          `SELECT setval(pg_get_serial_sequence($1, $2), coalesce(max(${quote(column)}), 1), max(${quote(column)}) IS NOT NULL) FROM ${quote(table)}`,
+          [quote(table), column],
         );
       }
       const sourceCount = source
@@ -74,6 +75,45 @@ export async function copySqliteToPostgres(dataDir: string, postgresUrl: string)
     source.close();
     await target.end();
   }
+}
+
+type ForeignKey = { child: string; parent: string };
+
+async function foreignKeys(target: pg.Client): Promise<ForeignKey[]> {
+  const { rows } = await target.query<ForeignKey>(
+    `SELECT child.relname AS child, parent.relname AS parent
+       FROM pg_constraint k
+       JOIN pg_class child ON child.oid = k.conrelid
+       JOIN pg_class parent ON parent.oid = k.confrelid
+      WHERE k.contype = 'f' AND child.relnamespace = to_regnamespace(current_schema())`,
+  );
+  return rows;
+}
+
+/** Every table after the tables its foreign keys point to, so that no row arrives before what it names. */
+function parentsFirst(tables: readonly string[], keys: readonly ForeignKey[]): string[] {
+  const ordered: string[] = [];
+  const visiting = new Set<string>();
+  const visit = (table: string) => {
+    if (ordered.includes(table) || visiting.has(table)) return;
+    visiting.add(table);
+    for (const key of keys) if (key.child === table && key.parent !== table) visit(key.parent);
+    visiting.delete(table);
+    if (tables.includes(table)) ordered.push(table);
+  };
+  for (const table of tables) visit(table);
+  return ordered;
+}
+
+/** The columns filled by a sequence (serial or identity), by table. */
+async function counterColumns(target: pg.Client): Promise<Map<string, string[]>> {
+  const { rows } = await target.query<{ table: string; column: string }>(
+    `SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns
+      WHERE table_schema = current_schema() AND (column_default LIKE 'nextval(%' OR is_identity = 'YES')`,
+  );
+  const columns = new Map<string, string[]>();
+  for (const { table, column } of rows) columns.set(table, [...(columns.get(table) ?? []), column]);
+  return columns;
 }
 
 async function insertRows(target: pg.Client, table: string, rows: Record<string, unknown>[]): Promise<void> {
