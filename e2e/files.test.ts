@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Download, expect, type Locator, type Page, test } from "@playwright/test";
@@ -365,4 +365,25 @@ test("on a phone at 375 px names keep their words, a long one is cut and shown w
     await closePopup(page);
   }
   await expect(page.getByText("Папка пуста")).toBeVisible();
+});
+
+test("a refused upload shows the server's reason beside Error, and the file stays off the server", async ({
+  page,
+}) => {
+  const manager = await openAsNewManager(page);
+  const folder = await mkdtemp(join(tmpdir(), "tavorin-upload-"));
+  // Past the server's 100 MB limit without writing a byte: a sparse file.
+  const huge = join(folder, "видео.mp4");
+  await writeFile(huge, "");
+  await truncate(huge, 101 * 1024 * 1024);
+  const disguised = join(folder, "\u202egnp.exe");
+  await writeFile(disguised, "MZ");
+  await page.getByRole("button", { name: "Загрузить файл" }).click();
+  const dialog = page.getByRole("dialog", { name: "Загрузка файлов" });
+  await dialog.getByLabel("Выбрать файлы").setInputFiles([huge, disguised]);
+  await dialog.getByRole("button", { name: "Загрузить", exact: true }).click();
+  await expect(dialog.getByText("Error: Файл больше 100 МБ: загрузите файл поменьше")).toBeVisible();
+  await expect(dialog.getByText(/^Error: Имя не может содержать .*знаки направления текста$/)).toBeVisible();
+  const home = join(dataDir(), "files", "Users", manager.username);
+  expect((await readdir(home)).sort()).toEqual(["Документы", "Личные файлы"]);
 });

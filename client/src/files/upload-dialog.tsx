@@ -65,7 +65,9 @@ export function UploadDialog({
               <div className="flex-grow-1 text-break">
                 <div>{entry.file.name}</div>
                 <div className="small text-muted">{sizeLine(entry, progress)}</div>
-                {entry.status === "error" && <div className="small text-danger">Error</div>}
+                {entry.status === "error" && (
+                  <div className="small text-danger">Error{entry.reason ? `: ${entry.reason}` : ""}</div>
+                )}
               </div>
               {entry.status === "waiting" && (
                 <Button size="sm" variant="outline-danger" onClick={() => onRemove(entry.id)}>

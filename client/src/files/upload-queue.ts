@@ -8,6 +8,8 @@ export type QueueEntry = {
   loaded: number;
   /** KiB per second. */
   speed: number;
+  /** The server's reason for refusing the file, shown beside "Error". */
+  reason?: string;
 };
 
 /** Both as texts with two decimals: the percentage done and the mean speed in KiB per second. */

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { isSuccess } from "../shared/http";
+import { isSuccess, messageOf } from "../shared/http";
 import { uploadFile } from "./api";
 import {
   addToQueue,
@@ -49,6 +49,7 @@ export function useUploadQueue(path: readonly string[], onEachEnd: () => void) {
     const started = performance.now();
     update(entry.id, { status: "uploading" });
     let ok = false;
+    let reason = "";
     try {
       const answer = await uploadFile(path, entry.file, signal, (sent) => {
         const loaded = Math.min(sent, entry.file.size);
@@ -57,10 +58,11 @@ export function useUploadQueue(path: readonly string[], onEachEnd: () => void) {
         setProgress(overallProgress(current.current));
       });
       ok = isSuccess(answer.result);
+      reason = messageOf(answer.result);
     } catch {
       ok = false;
     }
-    update(entry.id, ok ? { status: "complete", loaded: entry.file.size } : { status: "error" });
+    update(entry.id, ok ? { status: "complete", loaded: entry.file.size } : { status: "error", reason });
     if (!current.current.some((item) => item.status === "uploading")) setProgress(null);
     refresh.current();
   }
