@@ -56,7 +56,12 @@ type TestAppOptions = {
 export async function buildTestApp(options: TestAppOptions = {}) {
   const dataDir = options.onDisk ? mkdtempSync(join(tmpdir(), "tavorin-test-")) : "/tmp/tavorin-test";
   const settings: Settings = {
-    ...readSettings({ DATA_DIR: dataDir, JWT_SECRET: "test-secret" }),
+    // A file store of its own: apps of other tests, and of earlier runs, leave homes and uploads behind.
+    ...readSettings({
+      DATA_DIR: dataDir,
+      FILES_DIR: mkdtempSync(join(tmpdir(), "tavorin-files-")),
+      JWT_SECRET: "test-secret",
+    }),
     adminPassword: ADMIN_PASSWORD,
     // Cheap hashes (1 MiB each): the tests check what the server does with passwords, not what they cost.
     passwordCost: 2 ** 10,
