@@ -20,6 +20,8 @@ describe("a first start of the server process", () => {
         PORT: String(port),
         DATABASE_URL: "",
         ADMIN_PASSWORD: "",
+        // A machine on UTC without a zone is warned about; that warning is tested where it is made.
+        TIME_ZONE: "Asia/Tbilisi",
         CLIENT_DIR: join(dataDir, "no-client"),
       },
       stdio: ["ignore", "pipe", "pipe"],
@@ -39,17 +41,20 @@ describe("a first start of the server process", () => {
     }
     child.kill("SIGTERM");
     await exited;
-    const lines = out.trim().split("\n");
+    // Every line is one JSON object; what the operator reads is its message.
+    const entries = out
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { level: number; msg: string });
     // Whether LibreOffice is installed is the machine's affair; its warning is one that matters.
-    const told = lines.filter((line) => !line.startsWith("{") && !line.startsWith("Warning: LibreOffice"));
-    expect(told).toEqual([
-      expect.stringMatching(/^Administrator "admin" created with password: \S{8,}$/),
-      `Tavorin Group Driver: http://127.0.0.1:${port}`,
-    ]);
-    // The JSON log says only that it listens: no deprecation notices, no warnings of the framework.
-    expect(lines.filter((line) => line.startsWith("{")).map((line) => JSON.parse(line).msg)).toEqual([
+    const told = entries.filter((entry) => !entry.msg.startsWith("LibreOffice not found"));
+    expect(told.map((entry) => entry.msg)).toEqual([
       `Server listening at http://127.0.0.1:${port}`,
+      expect.stringMatching(/^Administrator "admin" created with password: \S{8,}$/),
+      expect.stringMatching(new RegExp(`^Tavorin Group Driver: http://127\\.0\\.0\\.1:${port}`)),
     ]);
+    // No deprecation notices, no warnings of the framework.
+    expect(told.filter((entry) => entry.level >= 40)).toEqual([]);
     expect(err).toBe("");
   }, 40_000);
 });
