@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { coalesceReloads, FIRST_RELOAD_MS, RELOAD_SPACING_MS } from "./reload-coalescer";
+import { coalesceReloads, RELOAD_SPACING_MS } from "./reload-coalescer";
 
 describe("coalesceReloads", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -12,32 +12,36 @@ describe("coalesceReloads", () => {
       coalescer.request();
       vi.advanceTimersByTime(10);
     }
-    // One soon after the first request, one for what came after it: never a hundred.
+    // One at the first request, one for what came after it: never a hundred.
     vi.advanceTimersByTime(RELOAD_SPACING_MS);
     expect(reload).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(10 * RELOAD_SPACING_MS);
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
-  it("reloads a lone change quickly and spaces a second one", () => {
+  it("reloads a lone change at once and spaces a second one", () => {
     const reload = vi.fn();
     const coalescer = coalesceReloads(reload);
     coalescer.request();
-    vi.advanceTimersByTime(FIRST_RELOAD_MS);
     expect(reload).toHaveBeenCalledTimes(1);
     coalescer.request();
     vi.advanceTimersByTime(RELOAD_SPACING_MS - 1);
     expect(reload).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
     expect(reload).toHaveBeenCalledTimes(2);
+    // After a quiet spell the next change is again seen at once.
+    vi.advanceTimersByTime(5 * RELOAD_SPACING_MS);
+    coalescer.request();
+    expect(reload).toHaveBeenCalledTimes(3);
   });
 
   it("drops a pending reload when cancelled", () => {
     const reload = vi.fn();
     const coalescer = coalesceReloads(reload);
     coalescer.request();
+    coalescer.request();
     coalescer.cancel();
     vi.advanceTimersByTime(10 * RELOAD_SPACING_MS);
-    expect(reload).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
