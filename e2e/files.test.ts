@@ -271,14 +271,61 @@ test("a share link copied to the clipboard opens the same folder in another brow
   await page.getByRole("button", { name: "Копировать ссылку" }).click();
   await expect(page.getByText("Ссылка на директорию скопирована в буфер обмена.")).toBeVisible();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toBe(`${new URL(page.url()).origin}/file-manager/${encodeURIComponent("Личные файлы")}`);
+  const origin = new URL(page.url()).origin;
+  expect(link).toBe(
+    `${origin}/file-manager/Users/${manager.username}/${encodeURIComponent("Личные файлы")}?store`,
+  );
 
   const other = await (await browser.newContext()).newPage();
   await signIn(other, manager);
   await other.goto(link);
   await expect(other.getByRole("heading", { name: "Личные файлы" })).toBeVisible();
+  await expect(other).toHaveURL(`${origin}/file-manager/${encodeURIComponent("Личные файлы")}`);
   await expect(row(other, "README")).toBeVisible();
   await other.context().close();
+});
+
+/** Copies the share link of the folder shown, through the share button of a file row. */
+async function copyShareLink(page: Page, file: string): Promise<string> {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await row(page, file).getByRole("button", { name: "Поделиться" }).click();
+  await page.getByRole("button", { name: "Копировать ссылку" }).click();
+  await expect(page.getByText("Ссылка на директорию скопирована в буфер обмена.")).toBeVisible();
+  await closePopup(page);
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+test("a share link opens for every reader who may see the folder, and tells one who may not", async ({
+  page,
+  browser,
+}) => {
+  const olga = await openAsNewManager(page);
+  await row(page, "Документы").click();
+  await uploadByDrop(page, [SAMPLES[0]]);
+  const olgasLink = await copyShareLink(page, SAMPLES[0].name);
+
+  const admin = await (await browser.newContext()).newPage();
+  await signIn(admin, ADMIN);
+  await admin.goto(olgasLink);
+  await expect(admin).toHaveURL(new RegExp(`/file-manager/Users/${olga.username}/`));
+  await expect(admin.getByRole("heading", { name: "Документы" })).toBeVisible();
+  await expect(row(admin, SAMPLES[0].name)).toBeVisible();
+  await uploadByDrop(admin, [SAMPLES[2]]);
+  const adminsLink = await copyShareLink(admin, SAMPLES[2].name);
+  await admin.context().close();
+
+  await page.goto(adminsLink);
+  await expect(page).toHaveURL(/\/file-manager\/%D0%94%D0%BE%D0%BA%D1%83%D0%BC%D0%B5%D0%BD%D1%82%D1%8B$/);
+  await expect(row(page, "README")).toBeVisible();
+
+  const stranger = await (await browser.newContext()).newPage();
+  await signIn(stranger, await createAccount("manager", "stranger"));
+  await stranger.goto(olgasLink);
+  const notice = stranger.getByRole("dialog", { name: "Ссылка не открылась" });
+  await expect(notice).toContainText("Папка по этой ссылке вам недоступна");
+  await closePopup(stranger);
+  await expect(stranger.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  await stranger.context().close();
 });
 
 test("the administrator sees the whole store, and a selection in his home arrives as file.zip", async ({

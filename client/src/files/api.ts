@@ -5,7 +5,8 @@ import { arrayForm, commaForm } from "./folder-path";
 
 export type { DirectoryEntry };
 
-export type ListingResult = Outcome & { data?: DirectoryEntry[] | false };
+/** `storePath`: the folder named from the store's root, which share links use. */
+export type ListingResult = Outcome & { data?: DirectoryEntry[] | false; storePath?: string[] };
 
 // The bodies carry the session record as the server expects; it takes the user from the token all the same.
 const user = () => readSessionRecord();
@@ -19,6 +20,13 @@ function userDataForm(fields: Record<string, unknown>): FormData {
 
 export function fetchListing(path: readonly string[]): Promise<Envelope<ListingResult>> {
   return postJson<ListingResult>(`/api/v2/file/${commaForm(path)}`, user());
+}
+
+/** A share link's folder, named from the store's root, as the reader names it from his own root. */
+export function openStoreLink(
+  storePath: readonly string[],
+): Promise<Envelope<Outcome & { directory?: string[] }>> {
+  return postJson("/api/v2/open-link", { storePath });
 }
 
 /** `path` in the "/A/B" form, "" for the root. */

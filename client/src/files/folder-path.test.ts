@@ -9,6 +9,7 @@ import {
   shareLink,
   sideLinks,
   slashForm,
+  storeLinkPath,
 } from "./folder-path";
 
 describe("folder path forms", () => {
@@ -63,6 +64,17 @@ describe("share link and archive names", () => {
     expect(shareLink("https://x.ge", ["Мои файлы", "a/b"])).toBe(
       "https://x.ge/file-manager/%D0%9C%D0%BE%D0%B8%20%D1%84%D0%B0%D0%B9%D0%BB%D1%8B/a%2Fb",
     );
+  });
+
+  it("names the folder from the store's root when the server gives that path, and reads it back", () => {
+    const link = shareLink("https://x.ge", ["Документы"], ["Users", "olga", "Документы"]);
+    expect(link).toBe(
+      "https://x.ge/file-manager/Users/olga/%D0%94%D0%BE%D0%BA%D1%83%D0%BC%D0%B5%D0%BD%D1%82%D1%8B?store",
+    );
+    const { pathname, search } = new URL(link);
+    expect(storeLinkPath(pathname, search)).toEqual(["Users", "olga", "Документы"]);
+    expect(storeLinkPath("/file-manager/", "?store")).toEqual([]);
+    expect(storeLinkPath("/file-manager/Документы", "")).toBeNull();
   });
 
   it.each([

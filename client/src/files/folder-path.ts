@@ -57,9 +57,21 @@ export function folderHeading(path: readonly string[]): string {
   return path.length === 0 ? "Список директорий" : path[path.length - 1];
 }
 
-/** A link to the folder for a colleague: the client's own origin, "/file-manager/" and the names. */
-export function shareLink(origin: string, path: readonly string[]): string {
-  return origin + addressOf(path);
+/** Marks a link whose names start at the store's root rather than at the reader's own root. */
+const STORE_LINK = "store";
+
+/**
+ * A link to the folder for a colleague: the client's own origin, "/file-manager/" and the names. Named
+ * from the store's root when the server gave that path, so it opens for every reader who may see the
+ * folder; else (a server that does not give it) as the maker's own path.
+ */
+export function shareLink(origin: string, path: readonly string[], storePath?: readonly string[]): string {
+  return storePath ? `${origin}${addressOf(storePath)}?${STORE_LINK}` : origin + addressOf(path);
+}
+
+/** The folder a share link names from the store's root, or null for an ordinary address. */
+export function storeLinkPath(pathname: string, search: string): string[] | null {
+  return new URLSearchParams(search).has(STORE_LINK) ? folderPathOf(pathname) : null;
 }
 
 /** A selection's archive is named after the address's last segment, "file" when it is empty. */

@@ -9,12 +9,21 @@ import {
   deleteFile,
   deleteFolder,
   fetchListing,
+  openStoreLink,
   createFolder as sendCreateFolder,
   type Transfer,
   transferFiles,
 } from "./api";
 import { selectAll, shownEntries, toggleName } from "./file-selection";
-import { backAddress, folderPathOf, openedFolderAddress, shareLink } from "./folder-path";
+import {
+  addressOf,
+  backAddress,
+  FILE_MANAGER,
+  folderPathOf,
+  openedFolderAddress,
+  shareLink,
+  storeLinkPath,
+} from "./folder-path";
 import { useDownloads } from "./use-downloads";
 import { useUploadQueue } from "./use-upload-queue";
 
@@ -36,6 +45,7 @@ export function useFileManager() {
   pathRef.current = path;
 
   const [entries, setEntries] = useState<DirectoryEntry[]>([]);
+  const [storePath, setStorePath] = useState<string[] | undefined>();
   // Until a listing answers, no entries means nothing known yet, not an empty folder.
   const [answered, setAnswered] = useState(false);
   const [listing, setListing] = useState(true);
@@ -63,6 +73,7 @@ export function useFileManager() {
         return;
       }
       setEntries(shownEntries(answer.result?.data));
+      setStorePath(answer.result?.storePath);
       setAnswered(true);
     } catch {
       setOverlay(false);
@@ -72,12 +83,33 @@ export function useFileManager() {
   const uploads = useUploadQueue(path, reload);
   const downloads = useDownloads();
 
+  /** A share link: its folder, named from the store's root, opens under the reader's own address. */
+  const openLink = useCallback(
+    async (linked: string[]) => {
+      const refused = (text: string) => {
+        showAcknowledgement({ kind: "error", title: "Ссылка не открылась", text });
+        navigate(FILE_MANAGER, { replace: true });
+      };
+      try {
+        const answer = await openStoreLink(linked);
+        const directory = answer.result?.directory;
+        if (isSuccess(answer.result) && directory) navigate(addressOf(directory), { replace: true });
+        else refused(messageOf(answer.result) || "Папка по этой ссылке вам недоступна");
+      } catch {
+        refused("Не удалось открыть ссылку: нет связи с сервером");
+      }
+    },
+    [navigate],
+  );
+
   // Every change of address (the rows, the side panel, back and forward) lists the folder it names.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the address is what runs it.
   useEffect(() => {
     setSelection([]);
-    reload();
-  }, [location.key, reload]);
+    const linked = storeLinkPath(location.pathname, location.search);
+    if (linked) openLink(linked);
+    else reload();
+  }, [location.key, reload, openLink]);
 
   const panelDrop = useDropzone({
     noClick: true,
@@ -147,7 +179,7 @@ export function useFileManager() {
     });
     if (!confirmed) return;
     try {
-      await navigator.clipboard.writeText(shareLink(window.location.origin, path));
+      await navigator.clipboard.writeText(shareLink(window.location.origin, path, storePath));
       showAcknowledgement({
         kind: "success",
         title: "",

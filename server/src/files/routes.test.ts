@@ -381,6 +381,46 @@ describe("hostile paths and names", () => {
   });
 });
 
+describe("share links: POST /api/v2/open-link", () => {
+  const open = (token: string, storePath: unknown) => post(token, "/api/v2/open-link", { storePath });
+
+  it("names a folder from the store's root in every listing", async () => {
+    expect((await listing(ann, "Документы")).json().result.storePath).toEqual(["Users", "ann", "Документы"]);
+    expect((await listing(t.adminToken, "Users,ann")).json().result.storePath).toEqual(["Users", "ann"]);
+  });
+
+  it.each([
+    [
+      "the administrator's link into a manager's home, for the manager",
+      () => ann,
+      ["Users", "ann", "Документы"],
+      ["Документы"],
+    ],
+    [
+      "a manager's link, for the administrator",
+      () => t.adminToken,
+      ["Users", "ann", "Документы"],
+      ["Users", "ann", "Документы"],
+    ],
+    ["a manager's link to his home, for himself", () => ann, ["Users", "ann"], []],
+    ["the administrator's link to the store's root, for himself", () => t.adminToken, [], []],
+  ])("opens %s", async (_label, reader, storePath, directory) => {
+    const answer = await open(reader(), storePath);
+    expect(answer.json()).toMatchObject({ code: 200, result: { status: "success", directory } });
+  });
+
+  it.each([
+    ["another manager's folder", ["Users", "bob", "Документы"], 403, /недоступна/],
+    ["the store's root, for a manager", [], 403, /недоступна/],
+    ["a folder since deleted", ["Users", "ann", "нет такой"], 404, /больше нет/],
+    ["a path climbing out", ["Users", "ann", "..", "bob"], 403, /[а-я]/],
+  ])("refuses a manager %s in Russian", async (_label, storePath, code, message) => {
+    const answer = await open(ann, storePath);
+    expect(answer.statusCode).toBe(code);
+    expect(answer.json().result.message).toMatch(message);
+  });
+});
+
 describe("folders and files", () => {
   it("creates a folder with a Cyrillic name and blanks, refuses a second one, deletes it", async () => {
     const userData = { user: {}, directory: "", newDir: "Новая папка 1" };

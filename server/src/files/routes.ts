@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { Compile } from "typebox/compile";
 import { actor, guard } from "../http/auth";
-import { ApiError, badRequest, success } from "../http/envelope";
+import { ApiError, badRequest, forbidden, notFound, success } from "../http/envelope";
 import { Answer, FormJson, Text } from "../http/schema";
 import { PARTIAL_MAX_AGE_MS, sweepPartialUploads } from "./partial-sweep";
 import {
@@ -18,7 +18,17 @@ import {
   type Transfer,
   transfer,
 } from "./store";
-import { arrayPath, commaPath, entryName, newName, resolveInside, slashPath, userRoot } from "./store-paths";
+import {
+  arrayPath,
+  commaPath,
+  entryName,
+  homeSegments,
+  newName,
+  ownPathOf,
+  resolveInside,
+  slashPath,
+  userRoot,
+} from "./store-paths";
 import { receiveUpload, refuseDeclaredOversize } from "./upload";
 import { DirectoryEntry } from "./wire";
 import { zipEntries, zipStream } from "./zip-download";
@@ -48,9 +58,9 @@ const MultiDownloadBody = Type.Object({
   directory: Directory,
   files: Names,
 });
-/** A folder that does not exist answers `data` false. */
+/** A folder that does not exist answers `data` false; `storePath` names the folder from the store's root. */
 const ListingAnswer = {
-  ...Answer({ data: Type.Array(DirectoryEntry) }),
+  ...Answer({ data: Type.Array(DirectoryEntry), storePath: Type.Array(Type.String()) }),
   404: Type.Object({
     code: Type.Literal(404),
     result: Type.Object({ status: Type.Literal("error"), message: Type.String(), data: Type.Literal(false) }),
@@ -127,13 +137,35 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: Type.Object({ "*": SlashPath }), body: SessionRecord, response: ListingAnswer },
     },
     async (request, reply) => {
-      const folder = await resolveInside(await root(request), commaPath(request.params["*"]));
-      const data = await listFolder(folder);
+      const segments = commaPath(request.params["*"]);
+      const data = await listFolder(await resolveInside(await root(request), segments));
       if (data === null) {
         const message = "Такой директории не существует";
         return reply.code(404).send({ code: 404, result: { status: "error", message, data: false } });
       }
-      return success({ data });
+      return success({ data, storePath: [...homeSegments(actor(request)), ...segments] });
+    },
+  );
+
+  // A share link names its folder from the store's root, so that it opens for every reader who may see
+  // it, each in his own terms: the administrator's link into Users/olga/Документы is olga's Документы.
+  app.post(
+    "/api/v2/open-link",
+    {
+      ...managers,
+      schema: {
+        body: Type.Object({ storePath: Type.Array(Name, { maxItems: 100 }) }),
+        response: Answer({ directory: Type.Array(Type.String()) }),
+      },
+    },
+    async (request) => {
+      const directory = ownPathOf(actor(request), arrayPath(request.body.storePath));
+      if (!directory)
+        throw forbidden("Папка по этой ссылке вам недоступна: она в личных файлах другого менеджера");
+      if (!(await isFolder(await resolveInside(await root(request), directory)))) {
+        throw notFound("Папки по этой ссылке больше нет: её удалили или переименовали");
+      }
+      return success({ directory });
     },
   );
 

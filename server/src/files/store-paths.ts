@@ -105,6 +105,18 @@ async function ensureHome(storeDir: string, username: string): Promise<string> {
   return home;
 }
 
+/** Where a user's root lies in the store, as names from the store's root: none for the administrator. */
+export const homeSegments = (user: User): string[] => (isAdmin(user) ? [] : ["Users", user.username]);
+
+/**
+ * A folder named from the store's root (a share link) as this user names it from his own root; null when
+ * it lies outside his root.
+ */
+export function ownPathOf(user: User, storePath: readonly string[]): string[] | null {
+  const home = homeSegments(user);
+  return home.every((name, i) => storePath[i] === name) ? storePath.slice(home.length) : null;
+}
+
 /** The store's root for the administrator, `Users/{username}` for everyone else. */
 export async function userRoot(storeDir: string, user: User): Promise<StoreRoot> {
   await mkdir(storeDir, { recursive: true });
