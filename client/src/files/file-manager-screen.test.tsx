@@ -1,17 +1,15 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { signInAs } from "../../test/render-screen";
 import { NoticeHost, showNotice } from "../shared/notices";
 import type { DirectoryEntry } from "./api";
 import { FileManagerScreen } from "./file-manager-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const folder = (fileName: string): DirectoryEntry => ({
   type: "directory",
@@ -23,7 +21,7 @@ const file = (fileName: string): DirectoryEntry => ({ type: "file", fileName, si
 
 let listings: Record<string, () => Promise<Response>>;
 
-const server = setupServer(
+const server = mockServer(
   http.post("*/api/v2/file/*", ({ request }) => {
     const path = decodeURIComponent(new URL(request.url).pathname.replace(/^\/api\/v2\/file\/?/, ""));
     return listings[path]?.() ?? HttpResponse.json({ code: 404, result: { status: "error", data: false } });
@@ -37,16 +35,13 @@ const answer =
     return HttpResponse.json({ code: 200, result: { status: "success", data } });
   };
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 afterEach(async () => {
-  server.resetHandlers();
   await showNotice({ kind: "info", title: "", timer: 0 });
 });
 
 function open(address = "/file-manager/") {
   localStorage.setItem("jwt", "token");
-  localStorage.setItem("user", JSON.stringify({ id: 7, username: "ann", user_role: "manager" }));
+  signInAs({ id: 7, username: "ann", user_role: "manager" });
   const router = createMemoryRouter(
     [
       { path: "/file-manager/*", element: <FileManagerScreen /> },

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { MemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { signInAs } from "../../test/render-screen";
 import type { NotificationItem } from "./api";
 import { NotificationBell } from "./notification-bell";
 
@@ -12,7 +13,7 @@ let listAnswer: () => Response;
 let readAnswer: () => Response;
 const requests: { path: string; body: unknown }[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/noty/noty-driver", async ({ request }) => {
     requests.push({ path: "list", body: await request.json() });
     return listAnswer();
@@ -24,10 +25,7 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 afterEach(() => {
-  server.resetHandlers();
   requests.length = 0;
 });
 
@@ -45,7 +43,7 @@ function open() {
   ];
   listAnswer = () => HttpResponse.json({ code: 200, result: { status: "success", data: items } });
   readAnswer = () => HttpResponse.json({ code: 200, result: { status: "success" } });
-  localStorage.setItem("user", JSON.stringify({ id: 8, username: "giorgi", user_role: "driver" }));
+  signInAs({ id: 8, username: "giorgi", user_role: "driver" });
   render(
     <MemoryRouter>
       <NotificationBell />

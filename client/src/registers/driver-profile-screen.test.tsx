@@ -1,17 +1,13 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen } from "../../test/render-screen";
 import type { HistoryRow } from "./api";
 import { DriverProfileScreen } from "./driver-profile-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const trip = (n: number, status = "1"): HistoryRow => ({
   guid: `g-${n}`,
@@ -29,7 +25,7 @@ let history: HistoryRow[] = [];
 const updates: Record<string, unknown>[] = [];
 const requested: unknown[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/drivers/get", async ({ request }) => {
     requested.push(await request.json());
     return HttpResponse.json({
@@ -65,27 +61,14 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
   updates.length = 0;
   requested.length = 0;
 });
-afterEach(async () => {
-  server.resetHandlers();
-});
 
 function open(sessionId: number) {
   localStorage.setItem("user", JSON.stringify({ id: sessionId, username: "someone", user_role: "manager" }));
-  const router = createMemoryRouter([{ path: "/driver/get/:driverId", element: <DriverProfileScreen /> }], {
-    initialEntries: ["/driver/get/5"],
-  });
-  render(
-    <>
-      <RouterProvider router={router} />
-      <NoticeHost />
-    </>,
-  );
+  renderScreen(<DriverProfileScreen />, { path: "/driver/get/:driverId", at: "/driver/get/5" });
 }
 
 describe("DriverProfileScreen", () => {

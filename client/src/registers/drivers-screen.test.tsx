@@ -1,17 +1,13 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen, signInAs } from "../../test/render-screen";
 import type { DriverEntry } from "./api";
 import { DriversScreen } from "./drivers-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const driver = (id: number, fields: Partial<DriverEntry> = {}): DriverEntry => ({
   id,
@@ -30,7 +26,7 @@ let drivers: DriverEntry[] = [];
 let enrolAnswer: () => Response;
 const enrolled: unknown[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/get-drivers/all", () => HttpResponse.json({ code: 200, result: drivers })),
   http.post("*/api/v1/drivers/save", async ({ request }) => {
     enrolled.push(await request.json());
@@ -38,26 +34,13 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.setItem("user", JSON.stringify({ id: 7, username: "olga", user_role: "manager" }));
+  signInAs({ id: 7, username: "olga", user_role: "manager" });
   enrolled.length = 0;
-});
-afterEach(async () => {
-  server.resetHandlers();
 });
 
 function open() {
-  const router = createMemoryRouter([{ path: "/drivers", element: <DriversScreen /> }], {
-    initialEntries: ["/drivers"],
-  });
-  render(
-    <>
-      <RouterProvider router={router} />
-      <NoticeHost />
-    </>,
-  );
+  renderScreen(<DriversScreen />, { path: "/drivers", at: "/drivers" });
 }
 
 const rowOf = (name: string) => screen.getByText(name).closest("tr") as HTMLElement;

@@ -1,16 +1,13 @@
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen, signInAs } from "../../test/render-screen";
 import type { StaffEntry } from "./api";
 import { StaffScreen } from "./staff-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const staff: StaffEntry[] = [
   { id: 1, name: "Администратор", username: "admin", phone: "", user_role: "admin" },
@@ -18,7 +15,7 @@ const staff: StaffEntry[] = [
 ];
 const sent: { path: string; body: unknown }[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/get-manager/all", () => HttpResponse.json({ code: 200, result: staff })),
   http.post("*/api/v1/:path+", async ({ request, params }) => {
     sent.push({ path: ([] as string[]).concat(params.path ?? []).join("/"), body: await request.json() });
@@ -26,21 +23,13 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 afterEach(async () => {
-  server.resetHandlers();
   sent.length = 0;
 });
 
 function open() {
-  localStorage.setItem("user", JSON.stringify({ id: 1, username: "admin", user_role: "admin" }));
-  render(
-    <>
-      <StaffScreen />
-      <NoticeHost />
-    </>,
-  );
+  signInAs({ id: 1, username: "admin", user_role: "admin" });
+  renderScreen(<StaffScreen />);
 }
 
 describe("StaffScreen", () => {

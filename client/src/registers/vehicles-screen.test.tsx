@@ -1,16 +1,13 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen, signInAs } from "../../test/render-screen";
 import type { Vehicle } from "./api";
 import { VehiclesScreen } from "./vehicles-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const vehicles: Vehicle[] = [
   { id: 1, type: 4, name: "50 мест" },
@@ -20,7 +17,7 @@ const vehicles: Vehicle[] = [
 let saveAnswer: () => Response;
 const saved: unknown[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/get-transport/all", () => HttpResponse.json({ code: 200, result: vehicles })),
   http.post("*/api/v1/transport/save", async ({ request }) => {
     saved.push(await request.json());
@@ -29,21 +26,13 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 afterEach(async () => {
-  server.resetHandlers();
   saved.length = 0;
 });
 
 function open() {
-  localStorage.setItem("user", JSON.stringify({ id: 1, username: "admin", user_role: "admin" }));
-  render(
-    <>
-      <VehiclesScreen />
-      <NoticeHost />
-    </>,
-  );
+  signInAs({ id: 1, username: "admin", user_role: "admin" });
+  renderScreen(<VehiclesScreen />);
 }
 
 const typeColumn = () =>

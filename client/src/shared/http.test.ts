@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { mockServer } from "../../test/mock-server";
 import {
   encodeForm,
   getJson,
@@ -14,7 +14,7 @@ import {
 import { STARTED_AHEAD, type StartedAhead } from "./start-ahead";
 
 const seen: { authorization: string | null; body: string }[] = [];
-const server = setupServer(
+mockServer(
   http.get("*/config.json", () => HttpResponse.json({})),
   http.all("*/api/v1/echo", async ({ request }) => {
     seen.push({ authorization: request.headers.get("authorization"), body: await request.text() });
@@ -29,9 +29,6 @@ const server = setupServer(
   http.get("*/api/v1/broken", () => new HttpResponse("<h1>Bad Gateway</h1>", { status: 502 })),
   http.get("*/api/v1/nowhere", () => HttpResponse.error()),
 );
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 
 describe("http", () => {
   it("sends the bearer header only while a token is stored, read at each request", async () => {

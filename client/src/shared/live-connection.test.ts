@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
 import { type LiveNotice, subscribeLive } from "./live-connection";
 
 const encoder = new TextEncoder();
@@ -8,7 +8,7 @@ const seen: (string | null)[] = [];
 /** What each successive stream sends before it ends; the last one stays open. */
 const streams: (string | "refuse")[] = [];
 
-const server = setupServer(
+mockServer(
   http.get("*/config.json", () => HttpResponse.json({})),
   http.get("*/api/v1/live", ({ request }) => {
     seen.push(request.headers.get("authorization"));
@@ -29,9 +29,6 @@ const server = setupServer(
     return new HttpResponse(body, { headers: { "content-type": "text/event-stream" } });
   }),
 );
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 
 describe("subscribeLive", () => {
   it("reads notices with the bearer token, and after a drop reconnects and asks for one reload", async () => {

@@ -1,19 +1,16 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
 import { useState } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
 import { NoticeHost, showNotice } from "../shared/notices";
 import type { TodoEdit } from "./api";
 import { EntryDialog } from "./entry-dialog";
 
 // The reference server refuses with envelopes; these are the answers it never gives.
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
+const server = mockServer();
 afterEach(async () => {
-  server.resetHandlers();
   await showNotice({ kind: "info", title: "", timer: 0 });
 });
 

@@ -1,18 +1,14 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen, signInAs } from "../../test/render-screen";
 import type { TripDetail, TripEvent } from "./api";
 import { DriverTripScreen } from "./driver-trip-screen";
 
 // The frame loads menus and notifications of its own; this test is about the trip card.
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 function detail(status: string): TripDetail {
   return {
@@ -42,7 +38,7 @@ let actionAnswer: () => Response;
 let loaded = detail("1");
 let history: TripEvent[] = [];
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/get-task", () =>
     HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
   ),
@@ -56,30 +52,19 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
-  localStorage.setItem("user", JSON.stringify({ id: 7, username: "driver7", user_role: "driver" }));
+  signInAs({ id: 7, username: "driver7", user_role: "driver" });
   sent.length = 0;
   history = [];
 });
 afterEach(async () => {
   vi.useRealTimers();
-  server.resetHandlers();
 });
 
 function open() {
-  const router = createMemoryRouter([{ path: "/driver-task/:guid", element: <DriverTripScreen /> }], {
-    initialEntries: ["/driver-task/g-1"],
-  });
-  render(
-    <>
-      <RouterProvider router={router} />
-      <NoticeHost />
-    </>,
-  );
+  renderScreen(<DriverTripScreen />, { path: "/driver-task/:guid", at: "/driver-task/g-1" });
 }
 
 describe("DriverTripScreen actions", () => {

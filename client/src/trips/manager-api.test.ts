@@ -1,6 +1,6 @@
 import { delay, HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { mockServer } from "../../test/mock-server";
 import {
   arrivedTripList,
   editTrip,
@@ -12,7 +12,7 @@ import {
 } from "./api";
 
 const seen: { url: string; authorization: string | null; body: string }[] = [];
-const server = setupServer(
+const server = mockServer(
   http.all("*/api/v1/*", async ({ request }) => {
     seen.push({
       url: request.url,
@@ -23,9 +23,6 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
 beforeEach(() => {
   seen.length = 0;
   localStorage.setItem("jwt", "token-7");

@@ -1,16 +1,13 @@
 import { render, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { signInAs } from "../../test/render-screen";
 import { MonthSummaryCard } from "./month-summary-card";
 
 let answer: () => Response;
 
-const server = setupServer(http.post("*/api/v1/statements/driver", () => answer()));
-
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+mockServer(http.post("*/api/v1/statements/driver", () => answer()));
 
 const sums = { trips: 3, paid: 55.5, waiting: 20, rejected: 5, rejectedTrips: 1 };
 
@@ -24,7 +21,7 @@ function figures() {
 describe("MonthSummaryCard", () => {
   it("shows the month's figures once they are here", async () => {
     answer = () => HttpResponse.json({ code: 200, result: { status: "success", data: { sums, trips: [] } } });
-    localStorage.setItem("user", JSON.stringify({ id: 8, username: "giorgi", user_role: "driver" }));
+    signInAs({ id: 8, username: "giorgi", user_role: "driver" });
     render(<MonthSummaryCard />);
     expect(figures()).toEqual(["…", "…", "…", "…"]);
     await screen.findByText("55.50₾");
@@ -43,7 +40,7 @@ describe("MonthSummaryCard", () => {
     ["a lost connection", () => HttpResponse.error()],
   ])("stops saying it is loading after %s", async (_, failed) => {
     answer = failed;
-    localStorage.setItem("user", JSON.stringify({ id: 8, username: "giorgi", user_role: "driver" }));
+    signInAs({ id: 8, username: "giorgi", user_role: "driver" });
     render(<MonthSummaryCard />);
     await screen.findAllByText("—");
     expect(figures()).toEqual(["—", "—", "—", "—"]);

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { signInAs } from "../../test/render-screen";
 import { NoticeHost, showNotice } from "../shared/notices";
 import type { TripRecord } from "./api";
 import { checkAndPay, forceClose, reject, remove, tripActions } from "./settlement";
@@ -39,7 +40,7 @@ type Seen = { path: string; type: string | null; body: string };
 const seen: Seen[] = [];
 let answer: () => Response = () => HttpResponse.json({ code: 200, result: { status: "success" } });
 
-const server = setupServer(
+const server = mockServer(
   http.post("*/api/v1/task/history", () =>
     HttpResponse.json({ code: 200, result: { status: "success", data: [] } }),
   ),
@@ -53,12 +54,10 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
   seen.length = 0;
   answer = () => HttpResponse.json({ code: 200, result: { status: "success" } });
-  localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
+  signInAs({ id: 7, username: "nina", user_role: "manager" });
   render(<NoticeHost />);
 });
 

@@ -1,18 +1,16 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { signInAs } from "../../test/render-screen";
 import { NoticeHost, showNotice } from "../shared/notices";
 import { startTripList, type TripRecord } from "./api";
 import { TripCalendarScreen } from "./trip-calendar-screen";
 import type { CalendarEntry } from "./trip-model";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 // The calendar view itself is the library's; the screen's part is what it hands over and takes back.
 vi.mock("../shared/event-calendar", () => ({
@@ -75,7 +73,7 @@ let vehicles: () => Response = () =>
   HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
 const created: URLSearchParams[] = [];
 
-const server = setupServer(
+mockServer(
   http.get("*/api/v1/get-task/300", () => trips()),
   http.post("*/api/v1/get-transport/all", () => vehicles()),
   http.post("*/api/v1/task/history", () =>
@@ -90,18 +88,15 @@ const server = setupServer(
   ),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
   // A fixed clock a few days before the trip, which the upcoming list then shows.
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2030, 2, 1, 10, 0));
   created.length = 0;
-  localStorage.setItem("user", JSON.stringify({ id: 7, username: "nina", user_role: "manager" }));
+  signInAs({ id: 7, username: "nina", user_role: "manager" });
 });
 afterEach(async () => {
   vi.useRealTimers();
-  server.resetHandlers();
   trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
   vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
 });

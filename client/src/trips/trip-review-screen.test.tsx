@@ -1,16 +1,12 @@
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { setupServer } from "msw/node";
-import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoticeHost } from "../shared/notices";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockServer } from "../../test/mock-server";
+import { renderScreen, signInAs } from "../../test/render-screen";
 import type { TripDetail } from "./api";
 import { TripReviewScreen } from "./trip-review-screen";
 
-vi.mock("../frame/layout", () => ({
-  Layout: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-}));
+vi.mock("../frame/layout", () => import("../../test/bare-layout"));
 
 const met = {
   comment: "Встретил у выхода",
@@ -45,7 +41,7 @@ let history: () => Response;
 let vehicles: () => Response = () =>
   HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
 
-const server = setupServer(
+mockServer(
   http.post("*/api/v1/get-task-manager", () =>
     HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
   ),
@@ -53,26 +49,13 @@ const server = setupServer(
   http.post("*/api/v1/task/history", () => history()),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterAll(() => server.close());
 beforeEach(() => {
-  localStorage.setItem("user", JSON.stringify({ id: 2, username: "nina", user_role: "manager" }));
+  signInAs({ id: 2, username: "nina", user_role: "manager" });
   history = () => HttpResponse.json({ code: 200, result: { status: "success", data: [] } });
-});
-afterEach(async () => {
-  server.resetHandlers();
 });
 
 function open() {
-  const router = createMemoryRouter([{ path: "/driver-task/:guid", element: <TripReviewScreen /> }], {
-    initialEntries: ["/driver-task/g-1"],
-  });
-  render(
-    <>
-      <RouterProvider router={router} />
-      <NoticeHost />
-    </>,
-  );
+  renderScreen(<TripReviewScreen />, { path: "/driver-task/:guid", at: "/driver-task/g-1" });
 }
 
 describe("TripReviewScreen", () => {
