@@ -40,7 +40,7 @@ async function startInstance(url: string): Promise<Instance> {
         PORT: String(port),
         HOST: "127.0.0.1",
         DATABASE_URL: url,
-        JWT_SECRET: "two-instances-secret",
+        JWT_SECRET: "two-instances-secret-of-at-least-32-bytes",
         ADMIN_PASSWORD,
         TIME_ZONE: "Asia/Tbilisi",
         ...(process.env.CLIENT_DIST ? { CLIENT_DIR: process.env.CLIENT_DIST } : {}),

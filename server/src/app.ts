@@ -24,6 +24,7 @@ import { decodeFormJsonFields } from "./http/form-json";
 import { healthRoutes } from "./http/health";
 import { createMetrics, metricsRoutes } from "./http/metrics";
 import { schemaKeywords } from "./http/schema";
+import { inlineScriptHashes, installSecurityHeaders } from "./http/security-headers";
 import { openLiveUpdates } from "./live/live-updates";
 import { liveRoutes } from "./live/routes";
 import { notificationRoutes } from "./notifications/routes";
@@ -74,6 +75,11 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   });
   app.decorate("db", db);
   app.decorate("settings", settings);
+  const startHtml = readStartPage(settings);
+  installSecurityHeaders(app, {
+    scriptHashes: startHtml === null ? [] : inlineScriptHashes(startHtml),
+    apiBase: settings.apiBase,
+  });
   // One line a request, at info for what an operator looks for (refusals, failures, slow answers), at
   // debug for the ordinary quick success.
   app.addHook("onResponse", (request, reply, done) => {
@@ -141,7 +147,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(todoRoutes);
   await app.register(liveRoutes);
 
-  serveClient(app, settings);
+  serveClient(app, settings, startHtml);
   return app;
 }
 
@@ -173,13 +179,17 @@ function startPageAnswer(html: string): EncodedAnswer {
   );
 }
 
+/** The built start page with the settings in it; none without a built client. */
+function readStartPage(settings: Settings): string | null {
+  const index = join(settings.clientDir, "index.html");
+  return existsSync(index) ? startPage(readFileSync(index, "utf8"), settings) : null;
+}
+
 /** The built client, with the start page for every application address; never for the API. */
-function serveClient(app: FastifyInstance, settings: Settings): void {
+function serveClient(app: FastifyInstance, settings: Settings, html: string | null): void {
   const { clientDir } = settings;
-  const index = join(clientDir, "index.html");
-  const hasClient = existsSync(index);
-  const page = hasClient ? startPageAnswer(startPage(readFileSync(index, "utf8"), settings)) : null;
-  if (hasClient) {
+  const page = html === null ? null : startPageAnswer(html);
+  if (page) {
     app.register(fastifyStatic, {
       root: clientDir,
       wildcard: false,
@@ -205,7 +215,8 @@ function serveClient(app: FastifyInstance, settings: Settings): void {
       path === "/index.html" ||
       !/\.[a-z0-9]+$/i.test(path) ||
       String(request.headers.accept).includes("text/html");
-    if (request.method === "GET" && !isApi && page && wantsPage) {
+    // HEAD too: uptime monitors ask with it, and get the page's headers without the page.
+    if ((request.method === "GET" || request.method === "HEAD") && !isApi && page && wantsPage) {
       return page.send(request, reply.header("cache-control", "no-cache"));
     }
     return sendError(reply, 404, "Адрес не найден");

@@ -10,6 +10,11 @@ const postgres = "postgres://tavorin@127.0.0.1:5432/tavorin";
 describe("readSettings", () => {
   it.each([
     ["PostgreSQL without JWT_SECRET", { DATABASE_URL: postgres }, /JWT_SECRET must be set/],
+    [
+      "PostgreSQL with a JWT_SECRET of 31 bytes",
+      { DATABASE_URL: postgres, JWT_SECRET: `${"ш".repeat(15)}x` },
+      /JWT_SECRET must be at least 32 bytes/,
+    ],
     ["an unknown time zone", { TIME_ZONE: "Europe/Atlantis" }, /TIME_ZONE is not a known time zone/],
   ])("refuses %s with a message naming the setting", (_case, env, message) => {
     expect(() => readSettings({ DATA_DIR: dataDir(), ...env })).toThrow(message);
@@ -19,12 +24,12 @@ describe("readSettings", () => {
     const settings = readSettings({
       DATA_DIR: dataDir(),
       DATABASE_URL: postgres,
-      JWT_SECRET: "shared",
+      JWT_SECRET: "shared-secret-of-thirty-two-bytes",
       TRUST_PROXY: " 10.0.0.5, 192.168.0.0/24 ",
       TIME_ZONE: "Asia/Tbilisi",
     });
     expect(settings).toMatchObject({
-      jwtSecret: "shared",
+      jwtSecret: "shared-secret-of-thirty-two-bytes",
       trustProxy: ["10.0.0.5", "192.168.0.0/24"],
       timeZone: "Asia/Tbilisi",
     });

@@ -110,10 +110,21 @@ function addresses(env: Env, setting: string, fallback: string): string[] {
 
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
+const MIN_SHARED_SECRET_BYTES = 32;
+
 /** Without JWT_SECRET the secret is kept in the data folder, which only one instance sees. */
 function jwtSecret(env: Env, databaseUrl: string, dataDir: string): string {
-  if (env.JWT_SECRET) return env.JWT_SECRET;
-  if (isPostgresUrl(databaseUrl)) {
+  const postgres = isPostgresUrl(databaseUrl);
+  if (env.JWT_SECRET) {
+    // Shared by every instance and reachable from the network: one short enough to guess signs any token.
+    if (postgres && Buffer.byteLength(env.JWT_SECRET) < MIN_SHARED_SECRET_BYTES) {
+      throw new Error(
+        `JWT_SECRET must be at least ${MIN_SHARED_SECRET_BYTES} bytes with PostgreSQL (for example \`openssl rand -base64 48\`)`,
+      );
+    }
+    return env.JWT_SECRET;
+  }
+  if (postgres) {
     throw new Error(
       "JWT_SECRET must be set when DATABASE_URL names PostgreSQL: every server instance on the database has to sign tokens with the same secret",
     );
