@@ -36,12 +36,25 @@ async function score(url: string, keepStorage: boolean) {
 
 const signInScore = await score(`${product.url}/login`, false);
 
-// The calendar needs a signed-in browser: sign in once in the same profile, then keep its storage.
+// The calendar needs a signed-in browser: sign in once in the same profile, then keep only what a
+// manager's new phone would have after signing in, his token: the worker, its cache and the browser's
+// cache go, as on a first visit. The warm score, with all of them kept, is shown beside it.
 const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
 const page = await browser.contexts()[0].newPage();
 await signIn(page, product.url);
+const cdp = await page.context().newCDPSession(page);
+await cdp.send("Storage.clearDataForOrigin", {
+  origin: product.url,
+  storageTypes: "cache_storage,service_workers,indexeddb,file_systems,shader_cache",
+});
+await cdp.send("Network.clearBrowserCache");
 await page.close();
 const calendarScore = await score(`${product.url}/`, true);
+const warmPage = await browser.contexts()[0].newPage();
+await warmPage.goto(`${product.url}/`);
+await warmPage.evaluate(() => navigator.serviceWorker.ready);
+await warmPage.close();
+const warmCalendarScore = await score(`${product.url}/`, true);
 
 await browser.close();
 chrome.kill();
@@ -49,15 +62,20 @@ await product.app.close();
 
 const figures: Figure[] = [
   {
-    name: "Lighthouse mobile performance, sign-in screen",
+    name: "Lighthouse mobile performance, sign-in screen, storage cleared",
     ...signInScore,
-    budget: { atLeast: 95 },
+    budget: { atLeast: 100 },
     digits: 0,
   },
   {
-    name: `Lighthouse mobile performance, calendar with ${TRIPS} trips`,
+    name: `Lighthouse mobile performance, calendar with ${TRIPS} trips, storage cleared but the token`,
     ...calendarScore,
     budget: { atLeast: 90 },
+    digits: 0,
+  },
+  {
+    name: `Lighthouse mobile performance, calendar with ${TRIPS} trips, warm (worker and caches kept)`,
+    ...warmCalendarScore,
     digits: 0,
   },
 ];
