@@ -323,3 +323,39 @@ test("an edit saved unchanged keeps the trip's driver, whatever brackets his dis
   await expect(card).toContainText(`Ivan (${petr.username}) Ivanov (${ivan.username})`);
   await expect(card).toContainText("Послано водителю");
 });
+
+test("the create form, fetched ahead while the calendar is open, opens in the frame of the click", async ({
+  page,
+}) => {
+  const manager = await createAccount("manager", "ahead");
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await signIn(page, manager);
+  for (const visit of [1, 2]) {
+    await page.goto(visit === 1 ? "/" : "/file-manager/");
+    if (visit === 2) await page.getByRole("link", { name: "Панель управления" }).first().click();
+    const button = page.getByRole("button", { name: "Создание новой задачи" });
+    await expect(button).toBeVisible();
+    // Fetched ahead without a click: the form's code is here before it is asked for.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .some((entry) => /trip-create-form-[\w-]+\.js$/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await page.locator("#preloader.preloader-done").waitFor({ state: "attached" });
+    // Drawn by the click's own update, not held back until a lazy part is revealed.
+    const drawn = await button.evaluate(async (element) => {
+      (element as HTMLButtonElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return document.querySelector(".modal") !== null;
+    });
+    expect(drawn).toBe(true);
+    await expect(page.getByRole("dialog", { name: "Новая задача для водителя" })).toBeVisible();
+  }
+});

@@ -144,3 +144,21 @@ test("on a phone the board opens on the month list and its dialogs fit the scree
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(scrollWidth).toBeLessThanOrEqual(375);
 });
+
+test("a click on a day counts from the first frame the board shows through its loading cover", async ({
+  page,
+}) => {
+  const manager = await createAccount("manager", "quick");
+  await page.setViewportSize({ width: 1440, height: 1000 });
+  await signIn(page, manager);
+  await page.goto("/file-manager/");
+  await expect(page.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  await page.getByRole("link", { name: "Task Manager" }).first().click();
+  const cell = calendar(page).locator(`[role=cell][data-date="${tbilisiDay()}"]`);
+  const box = await cell.boundingBox();
+  if (!box) throw new Error("no day cell");
+  // The cover starts to fade: from here on the board is what the manager sees, and what he clicks.
+  await page.locator("#preloader.preloader-done").waitFor({ state: "attached" });
+  await page.mouse.click(box.x + 20, box.y + 60);
+  await expect(page.getByRole("dialog", { name: "Добавление события" })).toBeVisible();
+});

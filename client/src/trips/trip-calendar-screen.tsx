@@ -1,32 +1,31 @@
 import "./trip-calendar-screen.css";
 import { Filter, FilterX, Plus } from "lucide-react";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
+import { ApartPart, apart } from "../shared/apart-screen";
 import { EventCalendar } from "../shared/event-calendar";
 import { TripDialog } from "./trip-dialog";
 import { UpcomingTransfers } from "./upcoming-transfers";
 import { useTripCalendar } from "./use-trip-calendar";
 
-// The forms, with their date picker, load when first opened (fetched ahead once the page is idle), so the
-// calendar shows sooner.
-const loadCreateForm = () => import("./trip-create-form").then((m) => ({ default: m.TripCreateForm }));
-const loadEditForm = () => import("./trip-edit-form").then((m) => ({ default: m.TripEditForm }));
-const TripCreateForm = lazy(loadCreateForm);
-const TripEditForm = lazy(loadEditForm);
+// The forms, with their date picker, load apart (fetched ahead once the page is idle), so the calendar
+// shows sooner; once here they open in the click's own frame.
+const createForm = apart(() => import("./trip-create-form").then((m) => m.TripCreateForm));
+const editForm = apart(() => import("./trip-edit-form").then((m) => m.TripEditForm));
 
 function useFormsFetchedAhead() {
   useEffect(() => {
     const fetchAhead = () => {
-      void loadCreateForm();
-      void loadEditForm();
+      void createForm.fetch();
+      void editForm.fetch();
     };
     if ("requestIdleCallback" in window) {
-      const id = requestIdleCallback(fetchAhead, { timeout: 5000 });
+      const id = requestIdleCallback(fetchAhead, { timeout: 2000 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(fetchAhead, 2000);
+    const id = setTimeout(fetchAhead, 500);
     return () => clearTimeout(id);
   }, []);
 }
@@ -82,36 +81,34 @@ export function TripCalendarScreen() {
         onDelete={trip.onDelete}
       />
       {edit.drawn && (
-        <Suspense fallback={null}>
-          <TripEditForm
-            show={edit.show}
-            trip={trip.trip}
-            vehicles={desk.vehicles}
-            search={desk.driverSearch}
-            onTripChange={trip.onTripChange}
-            changed={trip.changed}
-            onReloadTrip={trip.onReloadTrip}
-            onHide={edit.onHide}
-            onDiscard={edit.onDiscard}
-            onSaved={edit.onSaved}
-            onDelete={trip.onDelete}
-          />
-        </Suspense>
+        <ApartPart
+          part={editForm}
+          show={edit.show}
+          trip={trip.trip}
+          vehicles={desk.vehicles}
+          search={desk.driverSearch}
+          onTripChange={trip.onTripChange}
+          changed={trip.changed}
+          onReloadTrip={trip.onReloadTrip}
+          onHide={edit.onHide}
+          onDiscard={edit.onDiscard}
+          onSaved={edit.onSaved}
+          onDelete={trip.onDelete}
+        />
       )}
       {create.drawn && (
-        <Suspense fallback={null}>
-          <TripCreateForm
-            show={create.show}
-            draft={create.draft}
-            vehicles={desk.vehicles}
-            entries={desk.entries}
-            search={desk.driverSearch}
-            onDraftChange={create.onDraftChange}
-            onHide={create.onHide}
-            onDiscard={create.onDiscard}
-            onCreated={create.onCreated}
-          />
-        </Suspense>
+        <ApartPart
+          part={createForm}
+          show={create.show}
+          draft={create.draft}
+          vehicles={desk.vehicles}
+          entries={desk.entries}
+          search={desk.driverSearch}
+          onDraftChange={create.onDraftChange}
+          onHide={create.onHide}
+          onDiscard={create.onDiscard}
+          onCreated={create.onCreated}
+        />
       )}
     </Layout>
   );
