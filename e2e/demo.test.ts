@@ -44,8 +44,13 @@ test.afterAll(() => {
 test("a newcomer starts the demo and finds a living company as a manager and as a driver", async ({
   browser,
 }) => {
-  expect(console).toMatch(/Demo company filled: \d+ trips, 10 accounts/);
-  expect(console).toContain(`"${DEMO_PASSWORD}"`);
+  // The console is the server's JSON log: what the operator reads is each line's message.
+  const told = console
+    .trim()
+    .split("\n")
+    .map((line) => (JSON.parse(line) as { msg: string }).msg);
+  const filled = told.find((message) => /^Demo company filled: \d+ trips, 10 accounts/.test(message));
+  expect(filled).toContain(`"${DEMO_PASSWORD}"`);
 
   const manager = await browser.newPage({ baseURL: base, viewport: { width: 1440, height: 900 } });
   await signIn(manager, { username: "nino", password: DEMO_PASSWORD });
