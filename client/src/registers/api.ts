@@ -1,4 +1,4 @@
-import type { ImportProblem } from "@wire/registers";
+import type { DriverStats, ImportProblem } from "@wire/registers";
 import { type Envelope, type Outcome, postJson, postMultipart } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
 
@@ -75,13 +75,7 @@ export function removeDriver(id: number): Promise<Envelope<Outcome>> {
   return postJson<Outcome>("/api/v1/drivers/user/deleted", { id });
 }
 
-export type DriverStats = {
-  way: number;
-  success_way: number;
-  amount: number;
-  successAmount: number;
-  percentageOfTrips: number;
-};
+export type { DriverStats };
 
 /** One trip of a driver's history; `payment` is the amount or a payment object, as the server sends it. */
 export type HistoryRow = {

@@ -24,6 +24,7 @@ import {
   tripTotals,
   updateDriver,
 } from "./drivers-repository";
+import { DriverStats } from "./wire";
 
 const PASSWORD_MAX = 200;
 
@@ -79,14 +80,6 @@ const HistoryTrip = Type.Object({
   payment: Type.Number(),
   status: Type.String(),
   by_manager: Type.Array(Type.Object({ display_name: Type.String(), username: Type.String() })),
-});
-
-const DriverStats = Type.Object({
-  way: Type.Number(),
-  success_way: Type.Number(),
-  amount: Type.Number(),
-  successAmount: Type.Number(),
-  percentageOfTrips: Type.Number(),
 });
 
 const DriverProfile = Type.Object({

@@ -1,12 +1,6 @@
-export type StatusTotal = { status: string; trips: number; amount: number };
+import type { DriverStats } from "./wire";
 
-export type DriverStats = {
-  way: number;
-  success_way: number;
-  amount: number;
-  successAmount: number;
-  percentageOfTrips: number;
-};
+export type StatusTotal = { status: string; trips: number; amount: number };
 
 /** Finished by the driver (waiting for the check, paid or rejected). */
 const FINISHED = new Set(["4", "5", "6"]);

@@ -13,6 +13,17 @@ export const PriceEntry = Type.Object({
 
 export type PriceEntry = Static<typeof PriceEntry>;
 
+/** The administrator's figures for one driver. */
+export const DriverStats = Type.Object({
+  way: Type.Number(),
+  success_way: Type.Number(),
+  amount: Type.Number(),
+  successAmount: Type.Number(),
+  percentageOfTrips: Type.Number(),
+});
+
+export type DriverStats = Static<typeof DriverStats>;
+
 /** A preview row the import would refuse, by its number in the preview. */
 export const ImportProblem = Type.Object({ row: Type.Integer(), reason: Type.String() });
 

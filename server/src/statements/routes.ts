@@ -9,57 +9,15 @@ import { Answer, Id } from "../http/schema";
 import { statusLabel } from "../trips/public";
 import { checkPeriod, lari, type Period, periodName } from "./period";
 import { driverStatement, findDriverAccount, periodSums, type Sums } from "./repository";
+import { DriverStatement, PeriodStatement } from "./wire";
 import { driverWorkbook, periodWorkbook } from "./workbook";
 
 const Day = Type.String({ maxLength: 10, message: "Период задаётся двумя датами в формате ГГГГ-ММ-ДД" });
 const PeriodBody = Type.Object({ from: Day, to: Day });
 const DriverBody = Type.Object({ driver: Id("Неверный идентификатор водителя"), from: Day, to: Day });
 
-const SumsSchema = {
-  trips: Type.Integer(),
-  waiting: Type.Number(),
-  paid: Type.Number(),
-  rejected: Type.Number(),
-  rejectedTrips: Type.Integer(),
-};
-
-const PeriodAnswer = Answer({
-  data: Type.Object({
-    from: Type.String(),
-    to: Type.String(),
-    drivers: Type.Array(
-      Type.Object({
-        driver_id: Type.Integer(),
-        display_name: Type.String(),
-        username: Type.String(),
-        removed: Type.Boolean(),
-        ...SumsSchema,
-      }),
-    ),
-    totals: Type.Object(SumsSchema),
-  }),
-});
-
-const DriverAnswer = Answer({
-  data: Type.Object({
-    from: Type.String(),
-    to: Type.String(),
-    driver: Type.Object({ id: Type.Integer(), display_name: Type.String(), username: Type.String() }),
-    sums: Type.Object(SumsSchema),
-    trips: Type.Array(
-      Type.Object({
-        guid: Type.String(),
-        date: Type.String(),
-        point: Type.String(),
-        endPoint: Type.String(),
-        group: Type.String(),
-        status: Type.String(),
-        label: Type.String(),
-        amount: Type.Number(),
-      }),
-    ),
-  }),
-});
+const PeriodAnswer = Answer({ data: PeriodStatement });
+const DriverAnswer = Answer({ data: DriverStatement });
 
 const inLari = (sums: Sums) => ({
   ...sums,
