@@ -24,6 +24,7 @@ export type TripFields = {
   endPoint?: string;
   passengers?: { name: string; type: "adult" | "child" }[];
   payment?: number;
+  descri?: string;
   accept?: { comment: string; persons: unknown[] } | null;
   close?: { comment: string; persons: unknown[] } | null;
 };
@@ -81,7 +82,7 @@ export async function arrangeTrip(manager: Account, driver: Account, fields: Tri
         point: fields.point ?? "Аэропорт Батуми",
         endPoint: fields.endPoint ?? "Гонио, отель Sea Breeze",
         group: "Orlesk/Tavorin",
-        descri: "Табличка с именем группы",
+        descri: fields.descri ?? "Табличка с именем группы",
         payment_amount: fields.payment ?? 120,
         people: (fields.passengers ?? [{ name: "Анна", type: "adult" }]).map((entry) => ({
           first: "",

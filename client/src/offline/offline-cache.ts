@@ -32,7 +32,7 @@ export function offlineCache() {
       // never seen, it falls back to the device's own face.
       globIgnores: [
         "img/icons/**",
-        "assets/noto-color-emoji-*",
+        "assets/emoji-[0-9][0-9]-*",
         "assets/*.woff",
         "assets/emoji-panel-*",
         "assets/*latin-ext*",

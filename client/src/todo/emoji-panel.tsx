@@ -45,6 +45,8 @@ export function EmojiPanel({ onPick }: { onPick: (emoji: string) => void }) {
       width={300}
       height={360}
       lazyLoadEmojis
+      // The emoji font that machines without one get holds no toned pictures (they would double it).
+      skinTonesDisabled
       onEmojiClick={(data) => onPick(data.emoji)}
     />
   );
