@@ -1,33 +1,20 @@
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Cluster, canMakeCluster, throwAwayCluster } from "../test/postgres-cluster";
 import { freePort } from "../test/test-app";
 
-// A cluster of its own: stopping the one the other test files share would fail them.
-const CLUSTER_SCRIPT = join(import.meta.dirname, "../../.ci/postgres.sh");
-const withCluster = (commands: string, ...args: string[]) =>
-  execFileSync(
-    "bash",
-    [
-      "-c",
-      `set -e; source "${CLUSTER_SCRIPT}"; PG_DIR=$1; PG_BIN=$2; if [ "$(id -u)" = 0 ]; then PG_AS=(runuser -u tavorin-ci --); fi; ${commands}`,
-      "cluster",
-      ...args,
-    ],
-    { encoding: "utf8" },
-  ).trim();
-const postgresBinaries = process.env.TEST_DATABASE_URL ? withCluster("pg_bin_dir || true") : "";
-if (process.env.TEST_DATABASE_URL && !postgresBinaries) {
+const postgres = Boolean(process.env.TEST_DATABASE_URL) && canMakeCluster();
+if (process.env.TEST_DATABASE_URL && !postgres) {
   console.warn("The database outage test is skipped: no initdb found for a cluster of its own");
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ADMIN_PASSWORD = "outage-admin-password";
 
-type Cluster = { url: string; dir: string; bin: string };
 let cluster: Cluster | undefined;
 let server: ChildProcess | undefined;
 let exited = false;
@@ -35,11 +22,8 @@ let base = "";
 let dataDir = "";
 
 beforeAll(async () => {
-  if (!postgresBinaries) return;
-  const [url, dir, bin] = withCluster(
-    'start_postgres; echo "$DATABASE_FOR_TESTS"; echo "$PG_DIR"; echo "$PG_BIN"',
-  ).split("\n");
-  cluster = { url, dir, bin };
+  if (!postgres) return;
+  cluster = throwAwayCluster();
   dataDir = mkdtempSync(join(tmpdir(), "tavorin-outage-"));
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
@@ -47,7 +31,7 @@ beforeAll(async () => {
     env: {
       ...process.env,
       DATA_DIR: dataDir,
-      DATABASE_URL: url,
+      DATABASE_URL: cluster.url,
       JWT_SECRET: "outage-test-secret-of-at-least-32-bytes",
       ADMIN_PASSWORD,
       HOST: "127.0.0.1",
@@ -65,7 +49,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   server?.kill("SIGKILL");
-  if (cluster) withCluster('stop_postgres || true; rm -rf "$PG_DIR"', cluster.dir, cluster.bin);
+  cluster?.remove();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -150,7 +134,7 @@ async function savedVehicles(): Promise<Set<string>> {
   }
 }
 
-describe.skipIf(!postgresBinaries)("the server while PostgreSQL goes away (needs TEST_DATABASE_URL)", () => {
+describe.skipIf(!postgres)("the server while PostgreSQL goes away (needs TEST_DATABASE_URL)", () => {
   it("survives its connections being terminated and the cluster restarting, and loses nothing acknowledged", async () => {
     if (!cluster) throw new Error("no cluster");
     const token = await signIn();
@@ -174,7 +158,7 @@ describe.skipIf(!postgresBinaries)("the server while PostgreSQL goes away (needs
     expect(exited).toBe(false);
 
     // The cluster stops for a few seconds, as in a restart.
-    withCluster("pause_postgres", cluster.dir, cluster.bin);
+    cluster.stop();
     const stoppedAt = Date.now();
     const [health, ready] = [await status("/healthz"), await status("/readyz")];
     expect([health, ready]).toEqual([200, 503]);
@@ -194,7 +178,7 @@ describe.skipIf(!postgresBinaries)("the server while PostgreSQL goes away (needs
     expect(exited).toBe(false);
 
     const resyncsBefore = stream.text().split('"resync"').length;
-    withCluster("resume_postgres", cluster.dir, cluster.bin);
+    cluster.start();
     const resumedAt = Date.now();
     await expect.poll(() => status("/readyz"), { timeout: 10_000, interval: 100 }).toBe(200);
     const acknowledgedAtResume = writer.acknowledged.length;
