@@ -32,6 +32,7 @@ import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
 import { staffRoutes } from "./registers/staff-routes";
 import { vehicleRoutes } from "./registers/vehicle-routes";
+import { reportRoutes } from "./reports/routes";
 import { type SessionOptions, sessionRoutes } from "./session/routes";
 import type { Settings } from "./settings";
 import { statementRoutes } from "./statements/routes";
@@ -144,6 +145,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
     await uploads.register(fileRoutes);
   });
   await app.register(statementRoutes);
+  await app.register(reportRoutes);
   await app.register(todoRoutes);
   await app.register(liveRoutes);
 

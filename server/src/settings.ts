@@ -38,6 +38,8 @@ export type Settings = {
   demoPassword: string;
   /** How often an open event stream gets a heartbeat, so that proxies keep it open. */
   liveHeartbeatMs: number;
+  /** A trip started more than this many minutes after its time counts as started late in the reports. */
+  reportLateMinutes: number;
   /** "info" logs failed and slow requests; "debug" every request too. */
   logLevel: LogLevel;
   /** scrypt's N for new password hashes; only the tests set it lower. */
@@ -71,6 +73,13 @@ export function parseDuration(text: string, setting = "TOKEN_TTL"): number {
   if (!match) throw new Error(`${setting} is not a duration: ${text}`);
   const unit = { d: DAY, h: 3600, m: 60, s: 1, ms: 0.001, "": 1 }[(match[2] ?? "") as Unit];
   return Number(match[1]) * unit;
+}
+
+function wholeMinutes(text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  if (!/^\s*\d{1,4}\s*$/.test(text))
+    throw new Error(`REPORT_LATE_MINUTES is not a whole number of minutes: ${text}`);
+  return Number(text);
 }
 
 const milliseconds = (env: Env, setting: string, fallback: number) => {
@@ -162,6 +171,7 @@ export function readSettings(env: Env = process.env): Settings {
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     liveHeartbeatMs: milliseconds(env, "LIVE_HEARTBEAT", 20_000),
+    reportLateMinutes: wholeMinutes(env.REPORT_LATE_MINUTES, 15),
     logLevel: logLevel(env.LOG_LEVEL),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
