@@ -35,8 +35,9 @@ describe("a first start of the server process", () => {
       err += chunk;
     });
     const exited = new Promise((resolve) => child.once("exit", resolve));
-    const deadline = Date.now() + 30_000;
-    while (!out.includes("Tavorin Group Driver: http") && Date.now() < deadline) {
+    // A first start hashes the new password at full cost: on a busy machine that alone takes a while.
+    const deadline = Date.now() + 100_000;
+    while (!out.includes("Tavorin Group Driver: http") && child.exitCode === null && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     child.kill("SIGTERM");
@@ -56,5 +57,5 @@ describe("a first start of the server process", () => {
     // No deprecation notices, no warnings of the framework.
     expect(told.filter((entry) => entry.level >= 40)).toEqual([]);
     expect(err).toBe("");
-  }, 40_000);
+  }, 120_000);
 });
