@@ -45,6 +45,8 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 const ClientConfig = Type.Object({
   apiBase: Type.String(),
+  /** The company's zone: the client reads and writes every date-time text as a wall time there. */
+  timeZone: Type.String(),
   credit: Type.Object({ short: Type.String(), long: Type.String(), url: Type.String() }),
 });
 
@@ -155,6 +157,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
 
 const clientConfig = (settings: Settings): Static<typeof ClientConfig> => ({
   apiBase: settings.apiBase,
+  timeZone: settings.timeZone,
   credit: { short: settings.creditShort, long: settings.creditLong, url: settings.creditUrl },
 });
 

@@ -5,7 +5,7 @@ import { createLogger } from "./log";
 import { findSoffice } from "./registers/spreadsheet/xls-convert";
 import { ensureAdministrator } from "./session/admin-bootstrap";
 import { readSettings } from "./settings";
-import { useTimeZone } from "./time";
+import { timeZoneWarning, useTimeZone } from "./time";
 
 // Requests in flight get this long to finish after SIGTERM; then the process ends anyway.
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -53,7 +53,12 @@ async function start(): Promise<void> {
     log.warn("LibreOffice not found (SOFFICE_PATH): .xls price lists cannot be imported, .xlsx can");
   }
   const address = `http://${settings.host === "0.0.0.0" ? "localhost" : settings.host}:${settings.port}`;
-  log.info({ address }, `Tavorin Group Driver: ${address}`);
+  const zoneWarning = timeZoneWarning(process.env.TIME_ZONE, settings.timeZone);
+  if (zoneWarning) log.warn(zoneWarning);
+  log.info(
+    { address, timeZone: settings.timeZone },
+    `Tavorin Group Driver: ${address} (time zone ${settings.timeZone})`,
+  );
 }
 
 // A fault nobody caught still leaves one JSON line, with its stack, before the process ends.

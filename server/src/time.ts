@@ -4,6 +4,17 @@
  */
 let companyZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
+let clock: () => Date = () => new Date();
+
+/** The server's "now": every stamp and every "today" is taken from here, so a test can set the clock. */
+export function now(): Date {
+  return clock();
+}
+
+export function setClock(next: () => Date): void {
+  clock = next;
+}
+
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function formatIn(zone: string): Intl.DateTimeFormat {
@@ -38,8 +49,23 @@ export function useTimeZone(zone: string): void {
   companyZone = checkTimeZone(zone);
 }
 
+export function timeZone(): string {
+  return companyZone;
+}
+
+const UTC_NAMES = /^(Etc\/)?(UTC|UCT|GMT|GMT[+-]0|Universal|Zulu|Greenwich)$/;
+
+/**
+ * Said at the start when the zone is only the machine's and that is UTC: a rented server often keeps UTC,
+ * and its days would then turn hours away from the company's.
+ */
+export function timeZoneWarning(given: string | undefined, zone: string): string | null {
+  if (given || !UTC_NAMES.test(zone)) return null;
+  return `Warning: TIME_ZONE is not set and this machine keeps ${zone}, so the server's days (the day a trip may start, overdue trips, the 300-day list) turn at midnight ${zone}. Set the company's zone, for example TIME_ZONE=Asia/Tbilisi`;
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the company's zone, the form in which every date-time is stored and sent. */
-export function localDateTime(date: Date, zone = companyZone): string {
+export function localDateTime(date: Date = now(), zone = companyZone): string {
   const part: Record<string, string> = {};
   for (const { type, value } of formatIn(zone).formatToParts(date)) part[type] = value;
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
@@ -49,7 +75,7 @@ export function localDateTime(date: Date, zone = companyZone): string {
 // the last reckoning serves the rest of its minute (every request of the trip list asks).
 let lastDate = { zone: "", minute: Number.NaN, date: "" };
 
-export function localDate(date: Date, zone = companyZone): string {
+export function localDate(date: Date = now(), zone = companyZone): string {
   const minute = Math.floor(date.getTime() / 60_000);
   if (lastDate.minute !== minute || lastDate.zone !== zone) {
     lastDate = { zone, minute, date: localDateTime(date, zone).slice(0, 10) };
@@ -63,7 +89,7 @@ export function shiftDate(date: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
-export function daysAgo(days: number, from = new Date()): Date {
+export function daysAgo(days: number, from = now()): Date {
   const date = new Date(from);
   date.setDate(date.getDate() - days);
   return date;

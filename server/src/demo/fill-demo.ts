@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { signToken } from "../http/auth";
-import { localDate } from "../time";
+import { now as clockNow, localDate } from "../time";
 import { insertTrip, moveTrip, newTripInput, splitName, type TripStatus } from "../trips/public";
 import {
   DEMO_BOARD_ENTRIES,
@@ -60,7 +60,7 @@ function statusFor(dayOffset: number, roll: number): TripStatus {
  * Fills an empty database with a small living company through the application's own requests, so every
  * record passes the same checks as one a manager or a driver makes. Dates are relative to `now`.
  */
-export async function fillDemo(app: FastifyInstance, password: string, now = new Date()) {
+export async function fillDemo(app: FastifyInstance, password: string, now = clockNow()) {
   await ensureEmpty(app);
   const random = randomSource(20261224);
   const tokens = new Map<number, string>();

@@ -6,11 +6,15 @@ import { createLogger } from "../log";
 describe("probes", () => {
   it("/healthz and /readyz answer without a token once the database is up to date", async () => {
     const { app } = await buildTestApp();
-    for (const url of ["/healthz", "/readyz"]) {
-      const answer = await app.inject({ url });
-      expect(answer.statusCode).toBe(200);
-      expect(answer.json()).toEqual({ code: 200, result: { status: "success", message: "ok" } });
-    }
+    const healthy = await app.inject({ url: "/healthz" });
+    expect(healthy.json()).toEqual({ code: 200, result: { status: "success", message: "ok" } });
+    const ready = await app.inject({ url: "/readyz" });
+    expect(ready.statusCode).toBe(200);
+    // The zone the server keeps its days in shows where the operator looks.
+    expect(ready.json()).toEqual({
+      code: 200,
+      result: { status: "success", message: "ok", timeZone: app.settings.timeZone },
+    });
   });
 
   it("/readyz waits for the first start to make the administrator", async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { type Db, pendingMigrations } from "../db/connection";
 import { sendError, success } from "./envelope";
 import { Answer } from "./schema";
@@ -6,10 +7,11 @@ import { Answer } from "./schema";
 /** Probes for a load balancer or a service manager; no token, and kept out of the request log. */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
   const quiet = { logLevel: "warn" as const, schema: { response: Answer() } };
+  const ready = { ...quiet, schema: { response: Answer({ timeZone: Type.String() }) } };
 
   app.get("/healthz", quiet, async () => success({ message: "ok" }));
 
-  app.get("/readyz", quiet, async (request, reply) => {
+  app.get("/readyz", ready, async (request, reply) => {
     let pending: number;
     let administrator: boolean;
     try {
@@ -22,7 +24,8 @@ export async function healthRoutes(app: FastifyInstance): Promise<void> {
     }
     if (pending > 0) return sendError(reply, 503, "База данных еще не обновлена");
     if (!administrator) return sendError(reply, 503, "Первый запуск еще не завершен");
-    return success({ message: "ok" });
+    // The operator sees which days the server keeps without reading its settings.
+    return success({ message: "ok", timeZone: app.settings.timeZone });
   });
 }
 

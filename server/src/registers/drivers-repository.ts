@@ -1,7 +1,7 @@
 import type { Db } from "../db/connection";
 import type { UserUpdate } from "../db/tables";
 import { withUsernameKey } from "../db/username-key";
-import { daysAgo, localDateTime } from "../time";
+import { now as clockNow, daysAgo, localDateTime } from "../time";
 
 /** Every driver, removed ones too (the list shows them without actions), with the enrolling manager. */
 export function listDrivers(db: Db) {
@@ -27,7 +27,7 @@ export function listDrivers(db: Db) {
 export type TripCounts = { way: number; wayLast: number };
 
 /** Trips per driver, not deleted ones; "last month" is the 30 days up to now by the trip date. */
-export async function countTripsByDriver(db: Db, now = new Date()): Promise<Map<number, TripCounts>> {
+export async function countTripsByDriver(db: Db, now = clockNow()): Promise<Map<number, TripCounts>> {
   const since = localDateTime(daysAgo(30, now));
   const until = localDateTime(now);
   const rows = await db

@@ -33,7 +33,7 @@ export async function listPrices(db: Db, driverId: number): Promise<PriceEntry[]
 }
 
 function priceRows(driverId: number, managerId: number, entries: PriceFields[]) {
-  const createdAt = localDateTime(new Date());
+  const createdAt = localDateTime();
   return entries.map((entry) => ({
     driver_id: driverId,
     point: entry.point,

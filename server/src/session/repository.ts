@@ -31,7 +31,7 @@ export async function insertUser(db: Db, fields: UserFields): Promise<number> {
       ...fields,
       username_key: usernameKey(fields.username),
       deleted: 0,
-      created_at: localDateTime(new Date()),
+      created_at: localDateTime(),
     })
     .returning("id")
     .executeTakeFirstOrThrow();

@@ -218,11 +218,17 @@ describe("GET /connect", () => {
 });
 
 describe("GET /config.json", () => {
-  it("hands the client its base address and credit line", async () => {
-    const settings = { ...t.settings, apiBase: "https://api.example.ge", creditLong: "Сделано в Батуми" };
+  it("hands the client its base address, the company's zone and the credit line", async () => {
+    const settings = {
+      ...t.settings,
+      apiBase: "https://api.example.ge",
+      timeZone: "Asia/Tbilisi",
+      creditLong: "Сделано в Батуми",
+    };
     const app = await buildApp(settings, t.db);
     expect((await app.inject({ url: "/config.json" })).json()).toEqual({
       apiBase: "https://api.example.ge",
+      timeZone: "Asia/Tbilisi",
       credit: { short: "", long: "Сделано в Батуми", url: "" },
     });
   });
@@ -256,6 +262,7 @@ describe("serving the built client", () => {
       const embedded = answer.body.match(/<script id="app-config" type="application\/json">(.*?)<\/script>/);
       expect(JSON.parse(embedded?.[1] ?? "")).toEqual({
         apiBase: "https://api.example.ge",
+        timeZone: expect.any(String),
         credit: { short: "", long: "</script><b>", url: "" },
       });
     },

@@ -22,7 +22,7 @@ function sheetDate(text: string): Date {
 function heading(sheet: ExcelJS.Worksheet, title: string, period: Period) {
   sheet.addRow([title]).font = { bold: true, size: 14 };
   sheet.addRow(["Период", `${period.from} — ${period.to}`]);
-  sheet.addRow(["Составлено", localDate(new Date())]);
+  sheet.addRow(["Составлено", localDate()]);
   sheet.addRow([]);
 }
 

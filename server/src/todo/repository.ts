@@ -19,7 +19,7 @@ export async function insertEntry(
   fields: EntryFields,
   owner: { managerId: number; managerName: string },
 ): Promise<number> {
-  const now = localDateTime(new Date());
+  const now = localDateTime();
   const row = await db
     .insertInto("todo_entries")
     .values({
@@ -47,7 +47,7 @@ export async function updateEntry(
   const result = await db
     .updateTable("todo_entries")
     .set({ ...change.fields, ...(change.process === undefined ? {} : { process: change.process }) })
-    .set({ updated_at: localDateTime(new Date()) })
+    .set({ updated_at: localDateTime() })
     .where("id", "=", id)
     .$if(change.process !== undefined, (query) => query.where("process", "<=", change.process ?? 0))
     .executeTakeFirst();

@@ -21,8 +21,9 @@ export function parseEntryDate(text: string): string | null {
   const match = DATE.exec(trimmed);
   if (!match) return null;
   const [year, month, day, hour = 0, minute = 0] = match.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day);
-  const realDay = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const realDay =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return realDay && hour < 24 && minute < 60 ? trimmed : null;
 }
 

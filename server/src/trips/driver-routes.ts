@@ -5,7 +5,7 @@ import { actor, checkActingUser, guard } from "../http/auth";
 import { KeptAnswers, SENT_ENCODED } from "../http/encoded-answer";
 import { conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
-import { localDate } from "../time";
+import { now as clockNow, localDate } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
 import { Guid, ReportField, toReport, tripKey } from "./trip-input";
@@ -113,7 +113,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const trip = await findTrip(db, guid);
         if (!trip) throw notFound(TRIP_NOT_FOUND);
         if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
-        const now = new Date();
+        const now = clockNow();
         const moved = await moveTrip(db, guid, {
           action,
           actorId: user.id,

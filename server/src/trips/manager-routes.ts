@@ -6,6 +6,7 @@ import { actor, checkActingUser, guard } from "../http/auth";
 import { SENT_ENCODED } from "../http/encoded-answer";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer, FilledText, ListAnswer } from "../http/schema";
+import { now } from "../time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import {
   deleteTrip,
@@ -94,11 +95,11 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // rebuilt as soon as the change is heard of.
   const tripList = tripListKeeper(db);
   app.live.onChange((change) => {
-    if (change.topic === "trip") tripList.refresh(listWindowStart(new Date()));
+    if (change.topic === "trip") tripList.refresh(listWindowStart(now()));
   });
   // Built once the server is ready, so the first calendar after a start finds it made (or being made).
   app.addHook("onReady", (done) => {
-    tripList.prepare(listWindowStart(new Date()));
+    tripList.prepare(listWindowStart(now()));
     done();
   });
   app.get(
@@ -111,7 +112,7 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: Answer({ data: Type.Array(TripRecord) }) },
     },
     async (request, reply) => {
-      const answer = await tripList.answer(listWindowStart(new Date()), await requestCounters(request));
+      const answer = await tripList.answer(listWindowStart(now()), await requestCounters(request));
       return answer.send(request, reply);
     },
   );
@@ -210,7 +211,7 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const user = actor(request);
         checkActingUser(request.body.uid, user);
         const guid = tripKey(request.body.guid);
-        if (!(await moveTrip(db, guid, { action, actorId: user.id, now: new Date() }))) {
+        if (!(await moveTrip(db, guid, { action, actorId: user.id, now: now() }))) {
           throw await refusal(db, guid);
         }
         const driverId = (await findTrip(db, guid))?.driver_id ?? null;

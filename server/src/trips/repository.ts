@@ -2,7 +2,7 @@ import type { CompiledQuery } from "kysely";
 import type { Db } from "../db/connection";
 import type { Trip, User } from "../db/tables";
 import { usernameKey } from "../db/username-key";
-import { localDateTime, shiftDate } from "../time";
+import { now as clockNow, localDateTime, shiftDate } from "../time";
 import { accountOf, accounts, isPostgres, recordEvent, vehicleSnapshot } from "./events-repository";
 import {
   ACTION_EVENTS,
@@ -192,7 +192,7 @@ export async function insertTrip(
   db: Db,
   trip: { guid: string; managerId: number; driverId: number; input: TripInput },
   notice: Notice,
-  at = new Date(),
+  at = clockNow(),
 ): Promise<boolean> {
   const now = localDateTime(at);
   return db.transaction().execute(async (trx) => {
@@ -252,7 +252,7 @@ export async function updateTrip(
   },
   notice: Notice,
 ): Promise<boolean> {
-  const now = localDateTime(new Date());
+  const now = localDateTime();
   return db.transaction().execute(async (trx) => {
     const current = await lockedTrip(trx, guid);
     if (!current || !change.editable.includes(current.status as TripStatus)) return false;
@@ -369,7 +369,7 @@ export async function deleteTrip(
   guid: string,
   removal: { actorId: number; deletable: readonly TripStatus[] },
 ): Promise<boolean> {
-  const now = localDateTime(new Date());
+  const now = localDateTime();
   return db.transaction().execute(async (trx) => {
     const removed = await trx
       .updateTable("trips")

@@ -31,4 +31,15 @@ describe("parseDateTime", () => {
   ])("refuses %s", (text) => {
     expect(() => parseDateTime(text)).toThrow(/[а-я]/);
   });
+
+  it("accepts the hour that the machine's own zone skips in spring: it is a time of the company's zone", () => {
+    const machineZone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      expect(parseDateTime("2027-03-28 02:30")).toBe("2027-03-28 02:30");
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    }
+  });
 });

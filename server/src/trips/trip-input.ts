@@ -125,9 +125,14 @@ export function parseDateTime(value: string): string {
   const match = DATE_TIME.exec(value);
   if (!match) throw badRequest("Дата должна быть в формате ГГГГ-ММ-ДД ЧЧ:ММ");
   const [, y, mo, d, h, mi, s] = match.map(Number);
-  const probe = new Date(y, mo - 1, d, h, mi, s || 0);
+  // Read as a wall time: an hour that the machine's own zone skips is still a real time of the company's.
+  const probe = new Date(Date.UTC(y, mo - 1, d));
   const real =
-    probe.getFullYear() === y && probe.getMonth() === mo - 1 && probe.getDate() === d && h < 24 && mi < 60;
+    probe.getUTCFullYear() === y &&
+    probe.getUTCMonth() === mo - 1 &&
+    probe.getUTCDate() === d &&
+    h < 24 &&
+    mi < 60;
   if (!real || (s ?? 0) >= 60) throw badRequest("Такой даты не существует");
   return value.replace("T", " ");
 }
