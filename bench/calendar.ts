@@ -11,6 +11,8 @@ import fastifyStatic from "@fastify/static";
 import react from "@vitejs/plugin-react";
 import Fastify from "fastify";
 import { build } from "vite";
+import { endOnItsDay } from "../client/src/shared/calendar-rules";
+import { readWallTime } from "../client/src/shared/company-time";
 import { type Figure, printFigures } from "./figures";
 import { growthExponent, launchChromium, median, signIn, startProduct } from "./support";
 
@@ -32,13 +34,13 @@ async function buildPlainPage(): Promise<string> {
   return outDir;
 }
 
-type Entry = { id: string; title: string; start: string; className: string };
+type Entry = { id: string; title: string; start: string; end: string; className: string };
 
-async function startPlain(dir: string, entries: Entry[]) {
+async function startPlain(dir: string, shown: { timeZone: string; entries: Entry[] }) {
   const app = Fastify();
   await app.register(compress, { encodings: ["br", "gzip"] });
   await app.register(fastifyStatic, { root: dir });
-  app.get("/events.json", async () => entries);
+  app.get("/events.json", async () => shown);
   return { app, url: await app.listen({ port: 0, host: "127.0.0.1" }) };
 }
 
@@ -77,13 +79,19 @@ for (const size of SIZES) {
     headers: { authorization: `Bearer ${product.managerToken}` },
   });
   const trips = ((await list.json()) as { result: { data: Record<string, string | number>[] } }).result.data;
-  const entries = trips.map((trip) => ({
-    id: String(trip.id),
-    title: String(trip.title),
-    start: String(trip.date).replace(" ", "T"),
-    className: String(trip.category),
-  }));
-  const plain = await startPlain(plainDir, entries);
+  const entries = trips.map((trip) => {
+    const start = readWallTime(String(trip.date)) ?? "";
+    return {
+      id: String(trip.id),
+      title: String(trip.title),
+      start,
+      end: endOnItsDay(start),
+      className: String(trip.category),
+    };
+  });
+  // The product's calendar keeps the company's zone: the plain one is given the same.
+  const { timeZone } = (await (await fetch(`${product.url}/config.json`)).json()) as { timeZone: string };
+  const plain = await startPlain(plainDir, { timeZone, entries });
 
   const productContext = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   const plainContext = await browser.newContext({ viewport: { width: 1440, height: 900 } });

@@ -12,18 +12,20 @@ import timeGridPlugin from "@fullcalendar/react/timegrid";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 
+type Shown = { timeZone: string; entries: EventInput[] };
+
 function PlainCalendar() {
-  const [events, setEvents] = useState<EventInput[]>([]);
+  const [shown, setShown] = useState<Shown>({ timeZone: "local", entries: [] });
   useEffect(() => {
     fetch("/events.json")
       .then((answer) => answer.json())
-      .then(setEvents);
+      .then(setShown);
   }, []);
   return (
     <FullCalendar
       plugins={[classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin]}
       locale={ruLocale}
-      timeZone="local"
+      timeZone={shown.timeZone}
       initialView="dayGridMonth"
       headerToolbar={{
         start: "prev,next today",
@@ -39,8 +41,9 @@ function PlainCalendar() {
       rowEventTitleSticky={false}
       eventClass="calendar-entry"
       eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
+      displayEventEnd={false}
       height="auto"
-      events={events}
+      events={shown.entries}
     />
   );
 }

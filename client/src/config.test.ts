@@ -14,11 +14,12 @@ describe("run-time settings", () => {
   it("takes the settings the server wrote into the start page, without asking for config.json", async () => {
     const fetch = vi.fn();
     vi.stubGlobal("fetch", fetch);
-    document.head.innerHTML = `<script id="app-config" type="application/json">{"apiBase":"https://api.example.ge/","credit":{"long":"Сделано в Батуми"}}</script>`;
+    document.head.innerHTML = `<script id="app-config" type="application/json">{"apiBase":"https://api.example.ge/","timeZone":"Asia/Tbilisi","credit":{"long":"Сделано в Батуми"}}</script>`;
     const { configReady, getConfig } = await freshConfig();
     await configReady();
     expect(getConfig()).toEqual({
       apiBase: "https://api.example.ge",
+      timeZone: "Asia/Tbilisi",
       credit: { short: "", long: "Сделано в Батуми", url: "" },
     });
     expect(fetch).not.toHaveBeenCalled();
@@ -33,6 +34,14 @@ describe("run-time settings", () => {
     await configReady();
     expect(getConfig().apiBase).toBe("https://old-api.example.ge");
     await vi.waitFor(() => expect(getConfig().apiBase).toBe("https://new-api.example.ge"));
+  });
+
+  it.each([["Europe/Atlantis"], [42], [""]])("leaves the zone %j to the device's own", async (zone) => {
+    vi.stubGlobal("fetch", vi.fn());
+    document.head.innerHTML = `<script id="app-config" type="application/json">${JSON.stringify({ timeZone: zone })}</script>`;
+    const { configReady, getConfig } = await freshConfig();
+    await configReady();
+    expect(getConfig().timeZone).toBe("");
   });
 
   it("asks for config.json when the start page holds none", async () => {

@@ -1,8 +1,9 @@
 /** Deployment settings, read at run time from the serving host, never built into the bundle. */
 export type Credit = { short: string; long: string; url: string };
-export type AppConfig = { apiBase: string; credit: Credit };
+/** `timeZone`: the company's zone, where every date-time text the server sends is a wall time. */
+export type AppConfig = { apiBase: string; timeZone: string; credit: Credit };
 
-let config: AppConfig = { apiBase: "", credit: { short: "", long: "", url: "" } };
+let config: AppConfig = { apiBase: "", timeZone: "", credit: { short: "", long: "", url: "" } };
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -10,11 +11,23 @@ function text(value: unknown): string {
 
 let ready: Promise<void> | undefined;
 
-type RawConfig = { apiBase?: unknown; credit?: Record<string, unknown> };
+type RawConfig = { apiBase?: unknown; timeZone?: unknown; credit?: Record<string, unknown> };
+
+/** A zone this browser knows, or "" (the device's own then serves). */
+function knownZone(value: unknown): string {
+  if (typeof value !== "string" || !value) return "";
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: value });
+    return value;
+  } catch {
+    return "";
+  }
+}
 
 function apply(raw: RawConfig): void {
   config = {
     apiBase: text(raw.apiBase).replace(/\/+$/, ""),
+    timeZone: knownZone(raw.timeZone),
     credit: { short: text(raw.credit?.short), long: text(raw.credit?.long), url: text(raw.credit?.url) },
   };
 }

@@ -2,16 +2,17 @@ import { Bell, Car, Clock } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { Dropdown } from "react-bootstrap";
 import { Link } from "react-router";
-import { parseServerDate } from "../shared/formats";
+import { instantOf, readWallTime } from "../shared/company-time";
 import { isSuccess } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
 import { useLiveReload } from "../shared/use-live-reload";
 import { fetchNotifications, markNotificationRead, type NotificationItem } from "./api";
 import { relativeTime } from "./relative-time";
 
+/** The stamp is the company's wall time: its span to now is the same in every device zone. */
 function timeText(date: string): string {
-  const parsed = parseServerDate(date);
-  return parsed ? relativeTime(parsed) : "";
+  const wall = readWallTime(date);
+  return wall ? relativeTime(new Date(instantOf(wall))) : "";
 }
 
 function NotificationLine({

@@ -4,8 +4,21 @@ import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
 import { useEffect, useRef, useState } from "react";
 import { Form } from "react-bootstrap";
+import { companyNow, type WallTime, wallFields } from "./company-time";
 import { FieldError } from "./field-error";
-import { PICKER_DATE_FORMAT, PICKER_DAY_FORMAT, parseTypedDate, parseTypedDay } from "./typed-date";
+import {
+  PICKER_DATE_FORMAT,
+  PICKER_DAY_FORMAT,
+  parseTypedDate,
+  parseTypedDay,
+  pickerDateText,
+} from "./typed-date";
+
+/** The picker works in the device's dates: the wall time as one, for its calendar sheet and clock. */
+function deviceDate(wall: WallTime): Date {
+  const { year, month, day, hours, minutes } = wallFields(wall);
+  return new Date(year, month - 1, day, hours, minutes);
+}
 
 type Props = {
   id: string;
@@ -33,19 +46,33 @@ export function DateTimePicker({ id, value, requiredMessage, error, dayOnly = fa
 
   useEffect(() => {
     if (!input.current) return;
+    // The wall time last read, kept beside the device's date that stands for it: in an hour the device's
+    // own zone skips that date shows another hour, and the field must keep the company's.
+    let read: { at: number; wall: WallTime } | null = null;
     const instance = flatpickr(input.current, {
       enableTime: !dayOnly,
       time_24hr: true,
       allowInput: true,
       dateFormat: dayOnly ? PICKER_DAY_FORMAT : PICKER_DATE_FORMAT,
       locale: Russian,
+      now: deviceDate(companyNow()),
       // Inside a modal dialog: drawn beside the field, so the dialog's focus trap lets it work.
       static: true,
       parseDate: (text) => {
-        const date = (dayOnly ? parseTypedDay : parseTypedDate)(text);
-        setRefused(date === null && text.trim() !== "");
-        // flatpickr drops a value that is not a Date and then clears the field.
-        return date as Date;
+        const wall = (dayOnly ? parseTypedDay : parseTypedDate)(text);
+        setRefused(wall === null && text.trim() !== "");
+        if (!wall) {
+          read = null;
+          // flatpickr drops a value that is not a Date and then clears the field.
+          return null as unknown as Date;
+        }
+        const date = deviceDate(wall);
+        read = { at: date.getTime(), wall };
+        return date;
+      },
+      formatDate: (date, format) => {
+        if (read?.at === date.getTime()) return dayOnly ? read.wall.slice(0, 10) : pickerDateText(read.wall);
+        return flatpickr.formatDate(date, format);
       },
       // The refusal is shown under the field; nothing to log.
       errorHandler: () => {},

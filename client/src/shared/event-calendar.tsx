@@ -17,6 +17,7 @@ import classicTheme from "@fullcalendar/react/themes/classic";
 import timeGridPlugin from "@fullcalendar/react/timegrid";
 import { memo, type ReactNode, useMemo } from "react";
 import { type CalendarView, entriesAround } from "./calendar-rules";
+import { companyNow, companyZone, type WallTime } from "./company-time";
 
 const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
 const TOOLBAR = {
@@ -25,13 +26,14 @@ const TOOLBAR = {
   end: "dayGridMonth,timeGridWeek,timeGridDay,listMonth",
 };
 
-/** An entry of a point in time: it starts at `start` and has no end of its own. */
-export type CalendarInput = EventInput & { start: Date };
+/** An entry at a company wall time, ending on its own day. */
+export type CalendarInput = EventInput & { start: WallTime; end: WallTime };
 
 type Props = {
   view: CalendarView;
   entries: readonly CalendarInput[];
-  onDateClick: (dateStr: string, date: Date) => void;
+  /** The clicked day ("YYYY-MM-DD") or time slot, in the company's zone. */
+  onDateClick: (dateStr: string) => void;
   onEntryClick: (id: string) => void;
   /** Drawn before an entry's caption, in every view. */
   entryIcon?: (entry: EventDisplayInfo["event"]) => ReactNode;
@@ -51,7 +53,8 @@ export const EventCalendar = memo(function EventCalendar({
   // Handed only the entries around the dates it shows, and asked again for each new period: the work of
   // taking entries in then grows with what is shown, not with every entry held.
   const source = useMemo<EventSourceFunc>(
-    () => (period, take) => take(entriesAround(entries, period.start, period.end)),
+    () => (period, take) =>
+      take(entriesAround(entries, companyNow(period.start.getTime()), companyNow(period.end.getTime()))),
     [entries],
   );
   return (
@@ -60,7 +63,8 @@ export const EventCalendar = memo(function EventCalendar({
         <FullCalendar
           plugins={PLUGINS}
           locale={ruLocale}
-          timeZone="local"
+          // The company's days and hours, whatever the device's zone: today's mark and every entry's place.
+          timeZone={companyZone()}
           initialView={view}
           headerToolbar={TOOLBAR}
           navLinks
@@ -80,6 +84,8 @@ export const EventCalendar = memo(function EventCalendar({
           listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
           headerToolbarClass="calendar-toolbar"
           eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
+          // Entries are points in time: the end they are given keeps them on their own day only.
+          displayEventEnd={false}
           height="auto"
           events={source}
           eventContent={
@@ -92,7 +98,7 @@ export const EventCalendar = memo(function EventCalendar({
               </span>
             ))
           }
-          dateClick={(info: DateClickInfo) => onDateClick(info.dateStr, info.date)}
+          dateClick={(info: DateClickInfo) => onDateClick(info.dateStr)}
           eventClick={(info: EventClickInfo) => {
             info.jsEvent.preventDefault();
             onEntryClick(info.event.id);

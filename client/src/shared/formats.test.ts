@@ -1,20 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { clockTime, dayOfMonth, longDateTime, monthName, parseServerDate, shortDate } from "./formats";
+import { readWallTime } from "./company-time";
+import { clockTime, dayOfMonth, longDate, longDateTime, monthName, shortDate } from "./formats";
 
-describe("parseServerDate", () => {
+describe("readWallTime", () => {
   it.each([
-    ["2026-03-05 07:05", new Date(2026, 2, 5, 7, 5)],
-    ["2026-03-05T07:05:09", new Date(2026, 2, 5, 7, 5, 9)],
-    ["2026-12-31 23:59:59", new Date(2026, 11, 31, 23, 59, 59)],
-    ["2026-03-05", new Date(2026, 2, 5)],
-  ])("reads %s as local time", (text, date) => {
-    expect(parseServerDate(text)).toEqual(date);
+    ["2026-03-05 07:05", "2026-03-05T07:05:00"],
+    ["2026-03-05T07:05:09", "2026-03-05T07:05:09"],
+    ["2026-12-31 23:59:59", "2026-12-31T23:59:59"],
+    ["2026-03-05", "2026-03-05T00:00:00"],
+    // Berlin's missing spring hour is a real time of a company elsewhere.
+    ["2027-03-28 02:30", "2027-03-28T02:30:00"],
+  ])("reads %s as the wall time %s", (text, wall) => {
+    expect(readWallTime(text)).toBe(wall);
   });
 
   it.each(["", "завтра", "2026-02-30 10:00", "2026-13-01 10:00", "2026-03-05 24:00", "05.03.2026"])(
     "refuses %j",
     (text) => {
-      expect(parseServerDate(text)).toBeNull();
+      expect(readWallTime(text)).toBeNull();
     },
   );
 });
@@ -28,7 +31,7 @@ describe("date and time texts", () => {
     expect(shortDate(text)).toBe(short);
     expect(monthName(text)).toBe(month);
     expect(dayOfMonth(text)).toBe(day);
-    expect(clockTime(new Date(text.replace(" ", "T")))).toBe(clock);
+    expect(clockTime(text.replace(" ", "T"))).toBe(clock);
   });
 
   it("writes the long date-time the Russian way, month in the genitive", () => {
@@ -36,7 +39,11 @@ describe("date and time texts", () => {
     expect(text).toMatch(/^5 марта 2026 г\.,? (в )?07:05$/);
   });
 
+  it("writes the day alone the Russian way", () => {
+    expect(longDate("2026-03-08 09:00")).toBe("8 марта 2026 г.");
+  });
+
   it("gives an empty text for a value that is not a date", () => {
-    expect([shortDate("—"), longDateTime("x"), clockTime(new Date(Number.NaN))]).toEqual(["", "", ""]);
+    expect([shortDate("—"), longDateTime("x"), clockTime(""), longDate("8 марта")]).toEqual(["", "", "", ""]);
   });
 });

@@ -1,4 +1,6 @@
-/** Date and time texts of every screen, in the device's local time. */
+import { asUtcMoment, readWallTime, type WallTime, wallFields } from "./company-time";
+
+/** Date and time texts of every screen: each reads a date-time text as the company's wall time. */
 export const MONTH_NAMES = [
   "Январь",
   "Февраль",
@@ -14,71 +16,37 @@ export const MONTH_NAMES = [
   "Декабрь",
 ] as const;
 
-const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
-/** The local date of these parts, or null when the calendar has no such moment ("2026-02-30", "25:00"). */
-export function exactLocalDate(
-  year: number,
-  month: number,
-  day: number,
-  hours = 0,
-  minutes = 0,
-  seconds = 0,
-): Date | null {
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  const exact =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes &&
-    hours < 24 &&
-    minutes < 60 &&
-    seconds < 60;
-  return exact ? date : null;
-}
-
-/** Reads "YYYY-MM-DD HH:mm[:ss]" (a blank or "T" between) as local time; null for anything else. */
-export function parseServerDate(text: string): Date | null {
-  const parts = SERVER_DATE.exec(text.trim());
-  if (!parts) return null;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((p) => Number(p ?? 0));
-  return exactLocalDate(year, month, day, hours, minutes, seconds);
-}
-
-function toDate(value: Date | string): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  return parseServerDate(value);
-}
-
 function twoDigits(n: number): string {
   return String(n).padStart(2, "0");
 }
 
 /** "05 Мар 2026" */
-export function shortDate(value: Date | string): string {
-  const date = toDate(value);
-  if (!date) return "";
-  return `${twoDigits(date.getDate())} ${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getFullYear()}`;
+export function shortDate(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  if (!wall) return "";
+  const { year, month, day } = wallFields(wall);
+  return `${twoDigits(day)} ${MONTH_NAMES[month - 1].slice(0, 3)} ${year}`;
 }
 
-export function monthName(value: Date | string): string {
-  const date = toDate(value);
-  return date ? MONTH_NAMES[date.getMonth()] : "";
+export function monthName(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  return wall ? MONTH_NAMES[wallFields(wall).month - 1] : "";
 }
 
-export function dayOfMonth(value: Date | string): string {
-  const date = toDate(value);
-  return date ? String(date.getDate()) : "";
+export function dayOfMonth(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  return wall ? String(wallFields(wall).day) : "";
 }
 
 /** "07:05" */
-export function clockTime(value: Date | string): string {
-  const date = toDate(value);
-  return date ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : "";
+export function clockTime(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  return wall ? `${wall.slice(11, 13)}:${wall.slice(14, 16)}` : "";
 }
 
+// The wall time's fields written as they stand: the format reads them in UTC, which moves nothing.
 const LONG_DATE_TIME = new Intl.DateTimeFormat("ru-RU", {
+  timeZone: "UTC",
   day: "numeric",
   month: "long",
   year: "numeric",
@@ -86,8 +54,21 @@ const LONG_DATE_TIME = new Intl.DateTimeFormat("ru-RU", {
   minute: "2-digit",
 });
 
+const LONG_DATE = new Intl.DateTimeFormat("ru-RU", {
+  timeZone: "UTC",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
+
 /** The locale's own form, e.g. "5 марта 2026 г. в 07:05". */
-export function longDateTime(value: Date | string): string {
-  const date = toDate(value);
-  return date ? LONG_DATE_TIME.format(date) : "";
+export function longDateTime(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  return wall ? LONG_DATE_TIME.format(asUtcMoment(wall)) : "";
+}
+
+/** The day without a time, in the locale's own form: "8 марта 2026 г.". */
+export function longDate(text: WallTime | string): string {
+  const wall = readWallTime(text);
+  return wall ? LONG_DATE.format(asUtcMoment(wall)) : "";
 }

@@ -3,10 +3,11 @@ import { isWholeMonth, monthPeriod, periodCaption, readPeriod, shiftPeriod } fro
 
 describe("month periods", () => {
   it.each([
-    [new Date(2026, 11, 24), 0, { from: "2026-12-01", to: "2026-12-31" }],
-    [new Date(2026, 11, 31, 23, 59), 1, { from: "2027-01-01", to: "2027-01-31" }],
-    [new Date(2028, 2, 1, 0, 0), -1, { from: "2028-02-01", to: "2028-02-29" }],
-    [new Date(2027, 0, 15), -1, { from: "2026-12-01", to: "2026-12-31" }],
+    ["2026-12-24", 0, { from: "2026-12-01", to: "2026-12-31" }],
+    ["2026-12-31", 1, { from: "2027-01-01", to: "2027-01-31" }],
+    ["2028-03-01", -1, { from: "2028-02-01", to: "2028-02-29" }],
+    ["2027-01-15", -1, { from: "2026-12-01", to: "2026-12-31" }],
+    ["2027-01-31", 13, { from: "2028-02-01", to: "2028-02-29" }],
   ])("the month of %s shifted by %i is %j", (day, shift, period) => {
     expect(monthPeriod(day, shift)).toEqual(period);
   });

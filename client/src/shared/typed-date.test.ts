@@ -38,17 +38,18 @@ describe("normaliseTypedDate", () => {
     expect(normaliseTypedDate(typed)).toBeNull();
   });
 
-  it("reads the text as local time", () => {
-    expect(parseTypedDate("24.12.2026 10:30")).toEqual(new Date(2026, 11, 24, 10, 30));
+  it("reads the text as the company's wall time, an hour the device's zone skips included", () => {
+    expect(parseTypedDate("24.12.2026 10:30")).toBe("2026-12-24T10:30:00");
+    expect(normaliseTypedDate("2027-03-28 02:30")).toBe("2027-03-28 02:30");
   });
 });
 
 describe("parseTypedDay", () => {
   it.each([
-    ["2026-12-24", new Date(2026, 11, 24)],
-    ["24.12.2026", new Date(2026, 11, 24)],
-    ["4.1.27", new Date(2027, 0, 4)],
-    ["2026-12-24 12:00", new Date(2026, 11, 24, 12, 0)],
+    ["2026-12-24", "2026-12-24T00:00:00"],
+    ["24.12.2026", "2026-12-24T00:00:00"],
+    ["4.1.27", "2027-01-04T00:00:00"],
+    ["2026-12-24 12:00", "2026-12-24T12:00:00"],
     ["2026-02-30", null],
     ["24/12/2026", null],
     ["", null],

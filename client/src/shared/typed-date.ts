@@ -1,4 +1,4 @@
-import { exactLocalDate } from "./formats";
+import { type WallTime, wallTimeOf } from "./company-time";
 
 /** The pattern of the date-time pickers, in their own tokens; `pickerDateText` writes it. */
 export const PICKER_DATE_FORMAT = "Y-m-d H:i";
@@ -12,55 +12,49 @@ const DOTTED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2})$/;
 // The way dates are written by hand here: "24.12.2026 10:00", "24.12.26 10.00", "4.1.2026, 9:05".
 const DOTTED_FORM = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2}),?\s+(\d{1,2})[:.](\d{2})$/;
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 /** "2026-12-24 10:00" */
-export function pickerDateText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(
-    date.getHours(),
-  )}:${twoDigits(date.getMinutes())}`;
+export function pickerDateText(wall: WallTime): string {
+  return `${wall.slice(0, 10)} ${wall.slice(11, 16)}`;
 }
 
 /**
- * The moment a typed date-time text names, read as local time, or null when it is not a real date with a
- * time. Nothing is guessed: a text in another form is refused rather than read as some other date.
+ * The company's wall time a typed date-time text names, or null when it is not a real date with a time.
+ * Nothing is guessed: a text in another form is refused rather than read as some other date.
  */
-export function parseTypedDate(text: string): Date | null {
+export function parseTypedDate(text: string): WallTime | null {
   const trimmed = text.trim();
   const picker = PICKER_FORM.exec(trimmed);
   if (picker) {
     const [year, month, day, hours, minutes, seconds] = picker.slice(1).map((p) => Number(p ?? 0));
-    return exactLocalDate(year, month, day, hours, minutes, seconds);
+    return wallTimeOf(year, month, day, hours, minutes, seconds);
   }
   const dotted = DOTTED_FORM.exec(trimmed);
   if (!dotted) return null;
   const [day, month, year, hours, minutes] = dotted.slice(1).map(Number);
-  return exactLocalDate(dotted[3].length === 2 ? 2000 + year : year, month, day, hours, minutes);
+  return wallTimeOf(dotted[3].length === 2 ? 2000 + year : year, month, day, hours, minutes);
 }
 
 /** A typed text in the pickers' "Y-m-d H:i" form, or null when it names no real date and time. */
 export function normaliseTypedDate(text: string): string | null {
-  const date = parseTypedDate(text);
-  return date ? pickerDateText(date) : null;
+  const wall = parseTypedDate(text);
+  return wall ? pickerDateText(wall) : null;
 }
 
 /**
- * The day a typed text names, at its start in local time, or null. A text with a time, such as the noon a
- * click on a day gives, keeps its time.
+ * The day a typed text names, at its start, or null. A text with a time, such as the noon a click on a
+ * day gives, keeps its time.
  */
-export function parseTypedDay(text: string): Date | null {
+export function parseTypedDay(text: string): WallTime | null {
   const trimmed = text.trim();
   const picker = PICKER_DAY.exec(trimmed);
   if (picker) {
     const [year, month, day] = picker.slice(1).map(Number);
-    return exactLocalDate(year, month, day);
+    return wallTimeOf(year, month, day);
   }
   const dotted = DOTTED_DAY.exec(trimmed);
   if (dotted) {
     const [day, month, year] = dotted.slice(1).map(Number);
-    return exactLocalDate(dotted[3].length === 2 ? 2000 + year : year, month, day);
+    return wallTimeOf(dotted[3].length === 2 ? 2000 + year : year, month, day);
   }
   return parseTypedDate(trimmed);
 }

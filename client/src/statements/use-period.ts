@@ -1,11 +1,12 @@
 import { useCallback } from "react";
 import { useSearchParams } from "react-router";
+import { companyToday } from "../shared/company-time";
 import { monthPeriod, type Period, readPeriod } from "../shared/month-period";
 
 /** The period lives in the address (?from=…&to=…), so a statement can be reopened and shared; this month by default. */
 export function usePeriod(): [Period, (period: Period) => void] {
   const [params, setParams] = useSearchParams();
-  const period = readPeriod(params.get("from"), params.get("to")) ?? monthPeriod(new Date());
+  const period = readPeriod(params.get("from"), params.get("to")) ?? monthPeriod(companyToday());
   const setPeriod = useCallback((next: Period) => setParams({ from: next.from, to: next.to }), [setParams]);
   return [period, setPeriod];
 }

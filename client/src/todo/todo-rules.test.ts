@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { wall } from "../../test/wall";
 import type { TodoRow } from "./api";
 import {
   activeRows,
@@ -10,7 +11,7 @@ import {
   workingCopy,
 } from "./todo-rules";
 
-const now = new Date(2026, 2, 4, 15, 30);
+const now = wall(2026, 3, 4, 15, 30);
 
 function row(id: number, date: string, process: TodoRow["process"] = 0): TodoRow {
   return {
@@ -78,11 +79,12 @@ describe("calendar entries", () => {
 
   it("starts an entry at its local date and time and opens a working copy with its day", () => {
     const entry = calendarEntry({ ...row(9, "2026-03-04 09:30", "1"), message: "<i>как есть</i>" });
-    expect(entry?.start).toEqual(new Date(2026, 2, 4, 9, 30));
+    expect(entry?.start).toEqual(wall(2026, 3, 4, 9, 30));
     expect(entry && { ...entry, start: undefined }).toEqual({
       id: "9",
       title: "t9",
       start: undefined,
+      end: "2026-03-04T10:30:00",
       className: "bg-info-subtle",
       extendedProps: {
         name: "t9",

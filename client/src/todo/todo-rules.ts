@@ -1,3 +1,5 @@
+import { endOnItsDay } from "../shared/calendar-rules";
+import { readWallTime, type WallTime } from "../shared/company-time";
 import { RequestFailed } from "../shared/http";
 import type { Progress, TodoDraft, TodoEdit, TodoRow } from "./api";
 
@@ -16,7 +18,8 @@ export const DATE_REQUIRED = "Выберите нужную дату";
 export type TodoCalendarEntry = {
   id: string;
   title: string;
-  start: Date;
+  start: WallTime;
+  end: WallTime;
   className: string;
   extendedProps: Omit<TodoEdit, "process"> & { status: unknown; process: Progress };
 };
@@ -33,28 +36,12 @@ export function progressOf(row: { process?: unknown }): Progress {
   return value === 1 || value === 2 ? value : 0;
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;
-
-/** An entry's date text read as local date and time; null when it does not read. */
-export function localDateOf(text: string): Date | null {
-  const match = DATE.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour = 0, minute = 0] = match.slice(1).map((part) => Number(part ?? 0));
-  return new Date(year, month - 1, day, hour, minute);
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Today and later, taken by the day alone, in the server's order. */
-export function activeRows(rows: readonly TodoRow[], now: Date): TodoRow[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+/** Today and later (`now`, the company's wall time), taken by the day alone, in the server's order. */
+export function activeRows(rows: readonly TodoRow[], now: WallTime): TodoRow[] {
+  const today = now.slice(0, 10);
   return rows.filter((row) => {
-    const date = localDateOf(String(row.date));
-    return date !== null && new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() >= today;
+    const date = readWallTime(String(row.date));
+    return date !== null && date.slice(0, 10) >= today;
   });
 }
 
@@ -85,12 +72,13 @@ export function progressChoices(process: Progress): ProgressChoice[] {
 
 /** Every row goes on the calendar, whatever its manager or progress; a row whose date does not read cannot. */
 export function calendarEntry(row: TodoRow): TodoCalendarEntry | null {
-  const start = localDateOf(String(row.date));
+  const start = readWallTime(String(row.date));
   if (!start) return null;
   return {
     id: String(row.id),
     title: row.title,
     start,
+    end: endOnItsDay(start),
     className: row.style,
     extendedProps: {
       name: row.title,
@@ -99,7 +87,7 @@ export function calendarEntry(row: TodoRow): TodoCalendarEntry | null {
       manager_name: row.manager_name,
       manager_id: row.manager_id,
       id_task: row.id,
-      dateEvent: dayText(start),
+      dateEvent: start.slice(0, 10),
       message: row.message ?? "",
       process: progressOf(row),
     },

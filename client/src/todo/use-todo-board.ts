@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { clickedDateTime } from "../shared/calendar-rules";
+import { companyNow } from "../shared/company-time";
 import { useConnectionProbe } from "../shared/connection-probe";
 import { useLiveReload } from "../shared/use-live-reload";
 import { fetchTodoRows, type TodoDraft, type TodoEdit, type TodoRow } from "./api";
@@ -51,10 +52,10 @@ export function useTodoBoard() {
   }, [probe, reload]);
 
   const entries = useMemo(() => rows.map(calendarEntry).filter(isEntry), [rows]);
-  const active = useMemo(() => activeRows(rows, new Date()), [rows]);
+  const active = useMemo(() => activeRows(rows, companyNow()), [rows]);
 
-  function handleDateClick(dateStr: string, date: Date) {
-    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
+  function handleDateClick(dateStr: string) {
+    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr) }));
     setAdding(true);
   }
 

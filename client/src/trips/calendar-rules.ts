@@ -1,3 +1,4 @@
+import type { WallTime } from "../shared/company-time";
 import type { CalendarEntry } from "./trip-model";
 
 const SHOW_MINE_KEY = "showOnlyMyEvents";
@@ -17,14 +18,16 @@ export function onlyMine(entries: CalendarEntry[], userId: unknown): CalendarEnt
 }
 
 /** Every trip from the start of today on, earlier ones of today included, earliest first. */
-export function upcomingEntries(entries: readonly CalendarEntry[], now: Date): CalendarEntry[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return entries
-    .filter((entry) => entry.start.getTime() >= today.getTime())
-    .sort((a, b) => a.start.getTime() - b.start.getTime());
+export function upcomingEntries(entries: readonly CalendarEntry[], now: WallTime): CalendarEntry[] {
+  const today = `${now.slice(0, 10)}T00:00:00`;
+  return entries.filter((entry) => entry.start >= today).sort((a, b) => byStart(a, b));
+}
+
+function byStart(a: CalendarEntry, b: CalendarEntry): number {
+  return a.start < b.start ? -1 : a.start > b.start ? 1 : 0;
 }
 
 /** The group picker lists the latest trips first. */
 export function latestFirst(entries: readonly CalendarEntry[]): CalendarEntry[] {
-  return [...entries].sort((a, b) => b.start.getTime() - a.start.getTime());
+  return [...entries].sort((a, b) => byStart(b, a));
 }

@@ -1,21 +1,22 @@
 import { describe, expect, it } from "vitest";
+import { wall } from "../../test/wall";
 import { driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
 
 const trip = "2026-03-08 09:00";
 
 describe("driverStatusPart", () => {
   it.each([
-    ["1", new Date(2026, 2, 20), "accept"],
-    ["2", new Date(2026, 2, 7, 12), "wait"],
-    ["2", new Date(2026, 2, 8, 0, 1), "start"],
-    ["2", new Date(2026, 2, 10, 23, 59), "wait"],
-    ["2", new Date(2026, 2, 11), "forced-finish"],
-    ["3", new Date(2026, 2, 1), "finish"],
-    ["4", new Date(2026, 2, 8), "outcome"],
-    ["5", new Date(2026, 2, 8), "outcome"],
-    ["6", new Date(2026, 2, 8), "outcome"],
-    ["7", new Date(2026, 2, 8), null],
-    ["", new Date(2026, 2, 8), null],
+    ["1", wall(2026, 3, 20), "accept"],
+    ["2", wall(2026, 3, 7, 12), "wait"],
+    ["2", wall(2026, 3, 8, 0, 1), "start"],
+    ["2", wall(2026, 3, 10, 23, 59), "wait"],
+    ["2", wall(2026, 3, 11), "forced-finish"],
+    ["3", wall(2026, 3, 1), "finish"],
+    ["4", wall(2026, 3, 8), "outcome"],
+    ["5", wall(2026, 3, 8), "outcome"],
+    ["6", wall(2026, 3, 8), "outcome"],
+    ["7", wall(2026, 3, 8), null],
+    ["", wall(2026, 3, 8), null],
   ])("status %j at %s offers %j", (status, now, part) => {
     expect(driverStatusPart(status, trip, now)).toBe(part);
   });

@@ -1,3 +1,4 @@
+import type { WallTime } from "../shared/company-time";
 import { messageOf } from "../shared/http";
 import type { TripStatus } from "./api";
 import { isOverdue, isTripDay } from "./trip-day-rules";
@@ -14,7 +15,7 @@ const FIXED_PARTS: Record<string, DriverStatusPart> = {
 };
 
 /** An accepted trip starts on its day, closes by force once overdue, and waits in between. */
-export function driverStatusPart(status: string, tripDate: string, now: Date): DriverStatusPart | null {
+export function driverStatusPart(status: string, tripDate: string, now: WallTime): DriverStatusPart | null {
   if (status === "2") {
     if (isTripDay(tripDate, now)) return "start";
     if (isOverdue(tripDate, now)) return "forced-finish";

@@ -1,6 +1,7 @@
 import { Phone, Presentation } from "lucide-react";
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { Button, Spinner } from "react-bootstrap";
+import { companyNow } from "../shared/company-time";
 import type { Envelope } from "../shared/http";
 import { showNotice } from "../shared/notices";
 import {
@@ -125,7 +126,7 @@ export function DriverTripScreen() {
             vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
             statusPart={
               <DriverStatusPartView
-                part={driverStatusPart(status, detail.task.date, new Date())}
+                part={driverStatusPart(status, detail.task.date, companyNow())}
                 status={status}
                 tripDate={detail.task.date}
                 checkOff={{

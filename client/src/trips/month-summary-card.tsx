@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { companyToday } from "../shared/company-time";
 import { monthPeriod, type Period } from "../shared/month-period";
 import { MonthStepper } from "../shared/month-stepper";
 import { readSessionRecord } from "../shared/session-store";
@@ -9,7 +10,7 @@ const lari = (amount: number) => `${amount.toFixed(2)}₾`;
 /** The driver's own month: finished trips, what is paid, what still waits, how many were rejected. */
 export function MonthSummaryCard() {
   const driverId = Number(readSessionRecord()?.id);
-  const [period, setPeriod] = useState<Period>(() => monthPeriod(new Date()));
+  const [period, setPeriod] = useState<Period>(() => monthPeriod(companyToday()));
   // Absent while the month loads; null when it could not be had, so the card stops saying it is loading.
   const [sums, setSums] = useState<StatementSums | null | undefined>(undefined);
 

@@ -1,4 +1,4 @@
-import { parseServerDate } from "../shared/formats";
+import { readWallTime } from "../shared/company-time";
 import type { OrderItem } from "./api";
 
 const TABLE_VIEW_KEY = "isTableView";
@@ -12,8 +12,11 @@ export function storeTableView(tableView: boolean): void {
   localStorage.setItem(TABLE_VIEW_KEY, tableView ? "true" : "false");
 }
 
-function timeOf(item: OrderItem): number {
-  return parseServerDate(item.task?.date ?? "")?.getTime() ?? Number.POSITIVE_INFINITY;
+// After every wall time in text order.
+const UNREADABLE = "\uffff";
+
+function timeOf(item: OrderItem): string {
+  return readWallTime(item.task?.date ?? "") ?? UNREADABLE;
 }
 
 /** Earliest first; equal dates keep the server's order, unreadable dates go last. */

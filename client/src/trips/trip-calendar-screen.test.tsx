@@ -20,11 +20,11 @@ vi.mock("../shared/event-calendar", () => ({
     onEntryClick,
   }: {
     entries: CalendarEntry[];
-    onDateClick: (dateStr: string, date: Date) => void;
+    onDateClick: (dateStr: string) => void;
     onEntryClick: (id: string) => void;
   }) => (
     <div data-testid="calendar">
-      <button type="button" onClick={() => onDateClick("2026-03-04", new Date(2026, 2, 4))}>
+      <button type="button" onClick={() => onDateClick("2026-03-04")}>
         day 2026-03-04
       </button>
       {entries.map((entry) => (

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { wall } from "../../test/wall";
 import { isOverdue, isTripDay, tripDayText } from "./trip-day-rules";
 
-const at = (day: number, hours = 0, minutes = 0, seconds = 0) =>
-  new Date(2026, 2, day, hours, minutes, seconds);
+const at = (day: number, hours = 0, minutes = 0, seconds = 0) => wall(2026, 3, day, hours, minutes, seconds);
 
 describe("isTripDay and isOverdue", () => {
   it.each([
@@ -25,9 +25,9 @@ describe("isTripDay and isOverdue", () => {
   });
 
   it("holds the trip day across a month end", () => {
-    expect(isTripDay("2026-02-28 22:00", new Date(2026, 1, 28, 1))).toBe(true);
-    expect(isOverdue("2026-02-27 22:00", new Date(2026, 2, 2, 0))).toBe(true);
-    expect(isOverdue("2026-02-28 22:00", new Date(2026, 2, 2, 0))).toBe(false);
+    expect(isTripDay("2026-02-28 22:00", wall(2026, 2, 28, 1))).toBe(true);
+    expect(isOverdue("2026-02-27 22:00", wall(2026, 3, 2, 0))).toBe(true);
+    expect(isOverdue("2026-02-28 22:00", wall(2026, 3, 2, 0))).toBe(false);
   });
 
   it.each(["", "завтра", "2026-02-30 10:00"])("treats the unreadable date %j as neither", (trip) => {

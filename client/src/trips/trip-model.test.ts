@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { wall } from "../../test/wall";
 import type { TripRecord } from "./api";
 import {
   calendarEntry,
@@ -200,7 +201,7 @@ describe("calendarEntry", () => {
   it("starts at the local date and time, coloured by category, with the date text in dates", () => {
     const entry = calendarEntry(trip);
     expect(entry?.id).toBe("17");
-    expect(entry?.start).toEqual(new Date(2026, 2, 4, 9, 30));
+    expect(entry?.start).toEqual(wall(2026, 3, 4, 9, 30));
     expect(entry?.className).toBe("bg-primary");
     expect(entry?.extendedProps.dates).toBe("2026-03-04 09:30");
     expect(entry?.extendedProps.guid).toBe(trip.guid);

@@ -1,6 +1,7 @@
 import type { Vehicle } from "../registers/api";
 import { vehicleTypeLabel } from "../registers/api";
-import { parseServerDate } from "../shared/formats";
+import { endOnItsDay } from "../shared/calendar-rules";
+import { readWallTime, type WallTime } from "../shared/company-time";
 import { plural } from "../shared/plural";
 import type { PassengerCounts, PassengerEntry, TripRecord } from "./api";
 
@@ -88,19 +89,21 @@ export type TripEntryProps = Pick<
 export type CalendarEntry = {
   id: string;
   title: string;
-  start: Date;
+  start: WallTime;
+  end: WallTime;
   className: string;
   extendedProps: TripEntryProps;
 };
 
-/** One trip as a calendar entry: no end, not all-day, coloured by its category class. Null without a readable date. */
+/** One trip as a calendar entry: not all-day, ending on its own day, coloured by its category class. Null without a readable date. */
 export function calendarEntry(trip: TripRecord): CalendarEntry | null {
-  const start = parseServerDate(trip.date);
+  const start = readWallTime(trip.date);
   if (!start) return null;
   return {
     id: String(trip.id),
     title: trip.title,
     start,
+    end: endOnItsDay(start),
     className: trip.category ?? "",
     extendedProps: {
       active: trip.active,

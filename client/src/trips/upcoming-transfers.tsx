@@ -1,6 +1,7 @@
 import { memo, useMemo, useRef } from "react";
 import { Table } from "react-bootstrap";
 import { Link } from "react-router";
+import { companyNow } from "../shared/company-time";
 import { clockTime, shortDate } from "../shared/formats";
 import { usePaintedOnce } from "../shared/use-painted-once";
 import { useVirtualRows } from "../shared/use-virtual-rows";
@@ -74,7 +75,7 @@ export const UpcomingTransfers = memo(function UpcomingTransfers({
   // The calendar beside it is drawn first; the cards follow in the next frame, in the room kept for them.
   const painted = usePaintedOnce();
   const waiting = pending || !painted;
-  const upcoming = useMemo(() => (painted ? upcomingEntries(entries, new Date()) : []), [entries, painted]);
+  const upcoming = useMemo(() => (painted ? upcomingEntries(entries, companyNow()) : []), [entries, painted]);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualRows({
     count: upcoming.length,

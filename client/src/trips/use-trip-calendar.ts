@@ -123,8 +123,8 @@ export function useTripCalendar() {
   }
 
   // Stable, so that typing in a form does not draw the calendar again.
-  const handleDateClick = useCallback((dateStr: string, date: Date) => {
-    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr, date) }));
+  const handleDateClick = useCallback((dateStr: string) => {
+    setDraft((current) => ({ ...current, date: clickedDateTime(dateStr) }));
     setCreating(true);
   }, []);
 
