@@ -11,21 +11,22 @@ export const dataDir = () => process.env.E2E_DATA_DIR ?? "";
 const apiBase = () => `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 /**
- * Calls the running server's API, JSON or form-encoded as the screens send it, and gives the answer's
- * `result`; anything but a success fails the test that arranges its data with it.
+ * Calls the running server's API (or the one at `base`), JSON or form-encoded as the screens send it, and
+ * gives the answer's `result`; anything but a success fails the test that arranges its data with it.
  */
 export async function callApi<T = Record<string, unknown>>(
   path: string,
   token: string | null,
   body: Record<string, unknown>,
   encoding: "json" | "form" = "json",
+  base = apiBase(),
 ): Promise<T> {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(body)) {
     if (value !== undefined)
       form.append(name, typeof value === "object" ? JSON.stringify(value) : String(value));
   }
-  const answer = await fetch(`${apiBase()}${path}`, {
+  const answer = await fetch(`${base}${path}`, {
     method: "POST",
     headers: {
       "content-type": encoding === "json" ? "application/json" : "application/x-www-form-urlencoded",
