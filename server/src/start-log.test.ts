@@ -44,18 +44,32 @@ async function startOutput(machineZone: string, setting: Record<string, string>)
   return output;
 }
 
+type Entry = { level: number; msg: string; timeZone?: string };
+
+const entries = (output: string) =>
+  output
+    .trim()
+    .split("\n")
+    .map((line) => JSON.parse(line) as Entry);
+
+const startLine = (told: Entry[]) => told.find((entry) => entry.msg.startsWith("Tavorin Group Driver: http"));
+
 describe("the start of the server", () => {
-  it("on a UTC machine without TIME_ZONE names UTC and says how to set the company's zone", async () => {
-    const output = await startOutput("UTC", {});
-    expect(output).toMatch(
-      /Warning: TIME_ZONE is not set .* Set the company's zone, for example TIME_ZONE=Asia\/Tbilisi/,
-    );
-    expect(output).toMatch(/Tavorin Group Driver: http:\/\/127\.0\.0\.1:\d+ \(time zone (Etc\/)?UTC\)/);
+  it("on a UTC machine without TIME_ZONE names UTC and warns how to set the company's zone", async () => {
+    const told = entries(await startOutput("UTC", {}));
+    const warning = told.find((entry) => entry.msg.startsWith("TIME_ZONE is not set"));
+    expect(warning?.level).toBe(40);
+    expect(warning?.msg).toMatch(/Set the company's zone, for example TIME_ZONE=Asia\/Tbilisi$/);
+    expect(startLine(told)?.timeZone).toMatch(/^(Etc\/)?UTC$/);
+    expect(startLine(told)?.msg).toMatch(/\(time zone (Etc\/)?UTC\)$/);
   });
 
   it("with TIME_ZONE names that zone and warns of nothing", async () => {
-    const output = await startOutput("UTC", { TIME_ZONE: "Asia/Tbilisi" });
-    expect(output).not.toContain("TIME_ZONE is not set");
-    expect(output).toMatch(/\(time zone Asia\/Tbilisi\)/);
+    const told = entries(await startOutput("UTC", { TIME_ZONE: "Asia/Tbilisi" }));
+    expect(told.filter((entry) => entry.msg.startsWith("TIME_ZONE"))).toEqual([]);
+    expect(startLine(told)).toMatchObject({
+      timeZone: "Asia/Tbilisi",
+      msg: expect.stringMatching(/\(time zone Asia\/Tbilisi\)$/),
+    });
   });
 });

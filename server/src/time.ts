@@ -61,7 +61,7 @@ const UTC_NAMES = /^(Etc\/)?(UTC|UCT|GMT|GMT[+-]0|Universal|Zulu|Greenwich)$/;
  */
 export function timeZoneWarning(given: string | undefined, zone: string): string | null {
   if (given || !UTC_NAMES.test(zone)) return null;
-  return `Warning: TIME_ZONE is not set and this machine keeps ${zone}, so the server's days (the day a trip may start, overdue trips, the 300-day list) turn at midnight ${zone}. Set the company's zone, for example TIME_ZONE=Asia/Tbilisi`;
+  return `TIME_ZONE is not set and this machine keeps ${zone}, so the server's days (the day a trip may start, overdue trips, the 300-day list) turn at midnight ${zone}. Set the company's zone, for example TIME_ZONE=Asia/Tbilisi`;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the company's zone, the form in which every date-time is stored and sent. */
