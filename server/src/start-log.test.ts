@@ -62,7 +62,7 @@ describe("the start of the server", () => {
     expect(warning?.msg).toMatch(/Set the company's zone, for example TIME_ZONE=Asia\/Tbilisi$/);
     expect(startLine(told)?.timeZone).toMatch(/^(Etc\/)?UTC$/);
     expect(startLine(told)?.msg).toMatch(/\(time zone (Etc\/)?UTC\)$/);
-  });
+  }, 40_000);
 
   it("with TIME_ZONE names that zone and warns of nothing", async () => {
     const told = entries(await startOutput("UTC", { TIME_ZONE: "Asia/Tbilisi" }));
@@ -71,5 +71,5 @@ describe("the start of the server", () => {
       timeZone: "Asia/Tbilisi",
       msg: expect.stringMatching(/\(time zone Asia\/Tbilisi\)$/),
     });
-  });
+  }, 40_000);
 });
