@@ -280,13 +280,13 @@ test("an 800 px window opens on the week grid, a time slot opens the create form
   const day = tbilisiDay();
   const lane = calendar(page).locator(`[role=cell][data-date="${day}"]`).last();
   const laneBox = await lane.boundingBox();
-  const slotBox = await calendar(page).locator('[data-time="10:30:00"]').first().boundingBox();
+  const slotBox = await calendar(page).locator('[data-time="06:30:00"]').first().boundingBox();
   if (!laneBox || !slotBox) throw new Error("the week grid is not drawn");
-  // Clicked inside the day's lane, at the height of the 10:30 row.
+  // Clicked inside the day's lane, at the height of the 06:30 row, which no other test's trip of today covers.
   await lane.click({ position: { x: laneBox.width / 2, y: slotBox.y - laneBox.y + slotBox.height / 2 } });
   const form = page.getByRole("dialog", { name: "Новая задача для водителя" });
   const date = form.getByLabel("Введите нужную дату");
-  await expect(date).toHaveValue(`${day} 10:30`);
+  await expect(date).toHaveValue(`${day} 06:30`);
 
   const [year, month, dayOfMonth] = day.split("-");
   await date.fill(`${dayOfMonth}.${month}.${year} 09.15`);
