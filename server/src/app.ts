@@ -13,6 +13,7 @@ import Fastify, {
   type RouteOptions,
 } from "fastify";
 import { type Static, Type } from "typebox";
+import { scheduleBackups } from "./backup/schedule";
 import type { Db } from "./db/connection";
 import { fileRoutes } from "./files/routes";
 import { answerClientError } from "./http/client-errors";
@@ -152,6 +153,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(liveRoutes);
 
   serveClient(app, settings, startHtml);
+  scheduleBackups(app);
   return app;
 }
 

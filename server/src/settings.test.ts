@@ -16,6 +16,8 @@ describe("readSettings", () => {
       /JWT_SECRET must be at least 32 bytes/,
     ],
     ["an unknown time zone", { TIME_ZONE: "Europe/Atlantis" }, /TIME_ZONE is not a known time zone/],
+    ["a schedule that is no duration", { BACKUP_EVERY: "daily" }, /BACKUP_EVERY is not a duration/],
+    ["keeping no backups", { BACKUP_KEEP: "0" }, /BACKUP_KEEP is not a positive whole number/],
   ])("refuses %s with a message naming the setting", (_case, env, message) => {
     expect(() => readSettings({ DATA_DIR: dataDir(), ...env })).toThrow(message);
   });
@@ -57,5 +59,14 @@ describe("database waits", () => {
 
   it("names the setting that is not a duration", () => {
     expect(() => read({ DB_LOCK_TIMEOUT: "soon" })).toThrow("DB_LOCK_TIMEOUT is not a duration: soon");
+  });
+});
+
+describe("backups", () => {
+  it.each([
+    [{}, undefined, 14, "/tmp/tavorin-test/backups"],
+    [{ BACKUP_EVERY: "6h", BACKUP_KEEP: "28", BACKUP_DIR: "/srv/backups" }, 6 * 3600_000, 28, "/srv/backups"],
+  ])("reads %j", (env, backupEveryMs, backupKeep, backupDir) => {
+    expect(read(env)).toMatchObject({ backupEveryMs, backupKeep, backupDir });
   });
 });

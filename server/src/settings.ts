@@ -42,6 +42,12 @@ export type Settings = {
   reportLateMinutes: number;
   /** "info" logs failed and slow requests; "debug" every request too. */
   logLevel: LogLevel;
+  /** Where backups are written, by hand and on the schedule. */
+  backupDir: string;
+  /** How often the server takes a backup itself; undefined: never. */
+  backupEveryMs: number | undefined;
+  /** How many scheduled backups are kept in `backupDir`; older ones are removed. */
+  backupKeep: number;
   /** scrypt's N for new password hashes; only the tests set it lower. */
   passwordCost: number;
 } & DatabaseWaits;
@@ -117,6 +123,14 @@ function addresses(env: Env, setting: string, fallback: string): string[] {
   return entries;
 }
 
+function positiveWhole(env: Env, setting: string, fallback: number): number {
+  const text = env[setting];
+  if (!text) return fallback;
+  if (!/^\s*[1-9][0-9]*\s*$/.test(text))
+    throw new Error(`${setting} is not a positive whole number: ${text}`);
+  return Number(text);
+}
+
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
 const MIN_SHARED_SECRET_BYTES = 32;
@@ -141,19 +155,37 @@ function jwtSecret(env: Env, databaseUrl: string, dataDir: string): string {
   return loadOrCreateSecret(dataDir);
 }
 
+/** The repository's own data folder, wherever the server is started from, unless DATA_DIR names one. */
+export const dataFolder = (env: Env) =>
+  resolve(env.DATA_DIR || fileURLToPath(new URL("../../data", import.meta.url)));
+
+export const filesFolder = (env: Env, dataDir: string) => resolve(env.FILES_DIR || join(dataDir, "files"));
+
+/**
+ * What a backup is taken of and where it goes. Read apart from the other settings: `npm run backup` needs
+ * no token secret, and must not make one in the data folder.
+ */
+export function readBackupSettings(env: Env = process.env) {
+  const dataDir = dataFolder(env);
+  return {
+    dataDir,
+    filesDir: filesFolder(env, dataDir),
+    databaseUrl: env.DATABASE_URL || "",
+    lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
+    backupDir: resolve(env.BACKUP_DIR || join(dataDir, "backups")),
+  };
+}
+
 /** Throws a readable error, naming the setting, for a value that cannot be used. */
 export function readSettings(env: Env = process.env): Settings {
-  // The repository's own data folder, wherever the server is started from.
-  const dataDir = resolve(env.DATA_DIR || fileURLToPath(new URL("../../data", import.meta.url)));
+  const backup = readBackupSettings(env);
+  const { dataDir, databaseUrl } = backup;
   mkdirSync(dataDir, { recursive: true });
-  const databaseUrl = env.DATABASE_URL || "";
   return {
+    ...backup,
     port: Number(env.PORT || 8080),
     host: env.HOST || "127.0.0.1",
-    dataDir,
-    filesDir: resolve(env.FILES_DIR || join(dataDir, "files")),
     maxUploadBytes: megabytes(env.MAX_UPLOAD_MB || "100"),
-    databaseUrl,
     adminUsername: env.ADMIN_USERNAME || "admin",
     adminPassword: env.ADMIN_PASSWORD || undefined,
     jwtSecret: jwtSecret(env, databaseUrl, dataDir),
@@ -167,12 +199,13 @@ export function readSettings(env: Env = process.env): Settings {
     metricsAllow: addresses(env, "METRICS_ALLOW", "loopback"),
     metricsToken: env.METRICS_TOKEN || undefined,
     timeZone: checkTimeZone(env.TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone),
-    lockTimeoutMs: milliseconds(env, "DB_LOCK_TIMEOUT", DATABASE_WAITS.lockTimeoutMs),
     statementTimeoutMs: milliseconds(env, "DB_STATEMENT_TIMEOUT", DATABASE_WAITS.statementTimeoutMs),
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     liveHeartbeatMs: milliseconds(env, "LIVE_HEARTBEAT", 20_000),
     reportLateMinutes: wholeMinutes(env.REPORT_LATE_MINUTES, 15),
     logLevel: logLevel(env.LOG_LEVEL),
+    backupEveryMs: milliseconds(env, "BACKUP_EVERY", 0) || undefined,
+    backupKeep: positiveWhole(env, "BACKUP_KEEP", 14),
     demo: env.DEMO === "1",
     demoPassword: env.DEMO_PASSWORD || "tavorin-demo",
     passwordCost: PASSWORD_COST,

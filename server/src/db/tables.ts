@@ -138,6 +138,14 @@ export type SignInAddressesTable = {
   at: ColumnType<number | string, number, number>;
 };
 
+/** A good backup: when it was taken (milliseconds since the epoch) and where its archive was written. */
+export type BackupsTable = {
+  id: Generated<number>;
+  taken_at: ColumnType<number | string, number, never>;
+  archive: string;
+  bytes: ColumnType<number | string, number, never>;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
@@ -149,6 +157,7 @@ export type Database = {
   trip_events: TripEventsTable;
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
+  backups: BackupsTable;
 };
 
 export type User = Selectable<UsersTable>;

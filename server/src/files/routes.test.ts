@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { type Entry, fromBuffer } from "yauzl";
+import { BOUNDARY, MULTIPART, multipart } from "../../test/multipart";
 import { buildTestApp } from "../../test/test-app";
 
 const fullDisk = vi.hoisted(() => ({ on: false }));
@@ -30,34 +31,7 @@ let ann: string;
 let bob: string;
 let driver: string;
 
-const BOUNDARY = "----tavorin-test";
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A multipart body as a browser sends it: text parts, then an optional file part. */
-function multipart(fields: Record<string, unknown>, file?: { name: string; bytes: Buffer }): Buffer {
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${JSON.stringify(value)}\r\n`,
-      ),
-    );
-  }
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-          "Content-Type: application/octet-stream\r\n\r\n",
-      ),
-      file.bytes,
-      Buffer.from("\r\n"),
-    );
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
-
-const MULTIPART = { "content-type": `multipart/form-data; boundary=${BOUNDARY}` };
 
 function post(token: string, url: string, payload: unknown) {
   return t.app.inject({ method: "POST", url, payload: payload as object, headers: t.bearer(token) });

@@ -13,7 +13,13 @@ describe("probes", () => {
     // The zone the server keeps its days in shows where the operator looks.
     expect(ready.json()).toEqual({
       code: 200,
-      result: { status: "success", message: "ok", timeZone: app.settings.timeZone },
+      // No backup has been taken yet.
+      result: {
+        status: "success",
+        message: "ok",
+        timeZone: app.settings.timeZone,
+        lastBackupAgeSeconds: null,
+      },
     });
   });
 

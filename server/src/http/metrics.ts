@@ -63,6 +63,17 @@ export function createMetrics(read: { openStreams: () => number }) {
       help: "Sign-ins refused because the name or the address reached its limit of failures",
       registers: [registry],
     }),
+    backups: new Counter({
+      name: "backups_total",
+      help: "Scheduled backups by outcome (taken or failed)",
+      labelNames: ["outcome"] as const,
+      registers: [registry],
+    }),
+    lastGoodBackup: new Gauge({
+      name: "backup_last_success_timestamp_seconds",
+      help: "When this instance's last good scheduled backup was taken, in Unix seconds",
+      registers: [registry],
+    }),
   };
 }
 

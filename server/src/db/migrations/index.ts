@@ -10,6 +10,7 @@ import * as signInAttempts from "./2026-12-24-20-sign-in-attempts";
 import * as tripEvents from "./2026-12-24-21-trip-events";
 import * as tripChangeStamps from "./2026-12-24-22-trip-change-stamps";
 import * as reportIndexes from "./2027-01-04-50-report-indexes";
+import * as backups from "./2027-01-04-60-backups";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-21-trip-events": tripEvents,
   "2026-12-24-22-trip-change-stamps": tripChangeStamps,
   "2027-01-04-50-report-indexes": reportIndexes,
+  "2027-01-04-60-backups": backups,
 };
