@@ -59,8 +59,8 @@ test("a driver reads his own month on his phone", async ({ browser }) => {
   await driver.goto("/success-task");
   const card = driver.getByRole("region", { name: "Мой месяц" });
   await expect(card).toContainText("3Поездок завершено");
-  await expect(card).toContainText("55.50₾Оплачено");
-  await expect(card).toContainText("20.00₾Ждет оплаты");
+  await expect(card).toContainText("55,50 ₾Оплачено");
+  await expect(card).toContainText("20,00 ₾Ждет оплаты");
   await expect(card).toContainText("1Отклонено");
   const width = await driver.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(375);

@@ -18,6 +18,7 @@ import timeGridPlugin from "@fullcalendar/react/timegrid";
 import { memo, type ReactNode, useMemo } from "react";
 import { type CalendarView, entriesAround } from "./calendar-rules";
 import { companyNow, companyZone, type WallTime } from "./company-time";
+import { revealBelowBars } from "./reveal-below-bars";
 
 const PLUGINS = [classicTheme, dayGridPlugin, timeGridPlugin, listPlugin, interactionPlugin];
 const TOOLBAR = {
@@ -78,11 +79,22 @@ export const EventCalendar = memo(function EventCalendar({
           // entry is placed again on every layout of the page, a key typed in an open form included.
           rowEventTitleSticky={false}
           eventClass="calendar-entry"
+          eventTimeClass="calendar-entry-time"
+          eventTitleClass="calendar-entry-title"
           listItemEventClass="calendar-list-entry"
           listItemEventTimeClass="calendar-list-time"
           listItemEventTitleClass="calendar-list-title"
           listItemEventBeforeClass={(info) => `calendar-list-dot ${info.event.className}`}
           headerToolbarClass="calendar-toolbar"
+          popoverClass="calendar-popover"
+          moreLinkClick={() => {
+            // The popup is drawn in the next frame; its heading must not open under the page's bars.
+            requestAnimationFrame(() => {
+              const popover = document.querySelector(".calendar-popover");
+              if (popover) revealBelowBars(popover);
+            });
+            return "popover";
+          }}
           eventTimeFormat={{ hour: "2-digit", minute: "2-digit" }}
           // Entries are points in time: the end they are given keeps them on their own day only.
           displayEventEnd={false}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readWallTime } from "./company-time";
-import { clockTime, dayOfMonth, longDate, longDateTime, monthName, shortDate } from "./formats";
+import { clockTime, dayOfMonth, lariText, longDate, longDateTime, monthName, shortDate } from "./formats";
 
 describe("readWallTime", () => {
   it.each([
@@ -45,5 +45,17 @@ describe("date and time texts", () => {
 
   it("gives an empty text for a value that is not a date", () => {
     expect([shortDate("—"), longDateTime("x"), clockTime(""), longDate("8 марта")]).toEqual(["", "", "", ""]);
+  });
+});
+
+describe("lariText", () => {
+  it.each([
+    [55.75, "55,75 ₾"],
+    [35, "35,00 ₾"],
+    [1234.5, "1 234,50 ₾"],
+    [0.305, "0,31 ₾"],
+  ])("writes %s as %s", (amount, text) => {
+    // The grouping blank of ru-RU is a no-break space.
+    expect(lariText(amount).replace(/\u00a0/g, " ")).toBe(text);
   });
 });

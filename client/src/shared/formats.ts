@@ -72,3 +72,10 @@ export function longDate(text: WallTime | string): string {
   const wall = readWallTime(text);
   return wall ? LONG_DATE.format(asUtcMoment(wall)) : "";
 }
+
+const LARI = new Intl.NumberFormat("ru-RU", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "1 234,50 ₾": the Russian way, two decimals always, for every amount whose form a screen does not fix. */
+export function lariText(amount: number): string {
+  return `${LARI.format(amount)} ₾`;
+}

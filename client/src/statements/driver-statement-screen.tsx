@@ -1,9 +1,9 @@
 import { Link, useParams } from "react-router";
-import { clockTime, shortDate } from "../shared/formats";
+import { clockTime, lariText, shortDate } from "../shared/formats";
 import { downloadDriverStatement, fetchDriverStatement, type StatementSums } from "./api";
 import { DownloadButton } from "./download-button";
 import { StatementFrame } from "./statement-frame";
-import { lariText, statementFileName } from "./statement-texts";
+import { statementFileName } from "./statement-texts";
 import { usePeriod } from "./use-period";
 import { useStatement } from "./use-statement";
 

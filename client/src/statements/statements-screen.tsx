@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { Link } from "react-router";
+import { lariText } from "../shared/formats";
 import { PagerRow } from "../shared/pager-row";
 import { SearchBox } from "../shared/search-box";
 import { SortHeader } from "../shared/sort-header";
@@ -7,7 +8,7 @@ import { usePager } from "../shared/use-pager";
 import { type DriverSumsRow, downloadPeriodStatement, fetchPeriodStatement } from "./api";
 import { DownloadButton } from "./download-button";
 import { StatementFrame } from "./statement-frame";
-import { lariText, statementFileName } from "./statement-texts";
+import { statementFileName } from "./statement-texts";
 import { usePeriod } from "./use-period";
 import { useStatement } from "./use-statement";
 

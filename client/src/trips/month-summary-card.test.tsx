@@ -24,8 +24,8 @@ describe("MonthSummaryCard", () => {
     signInAs({ id: 8, username: "giorgi", user_role: "driver" });
     render(<MonthSummaryCard />);
     expect(figures()).toEqual(["…", "…", "…", "…"]);
-    await screen.findByText("55.50₾");
-    expect(figures()).toEqual(["3", "55.50₾", "20.00₾", "1"]);
+    await screen.findByText("55,50 ₾");
+    expect(figures()).toEqual(["3", "55,50 ₾", "20,00 ₾", "1"]);
   });
 
   it.each([

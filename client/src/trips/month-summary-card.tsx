@@ -1,11 +1,10 @@
 import { useEffect, useState } from "react";
 import { companyToday } from "../shared/company-time";
+import { lariText } from "../shared/formats";
 import { monthPeriod, type Period } from "../shared/month-period";
 import { MonthStepper } from "../shared/month-stepper";
 import { readSessionRecord } from "../shared/session-store";
 import { fetchDriverStatement, type StatementSums } from "../statements/api";
-
-const lari = (amount: number) => `${amount.toFixed(2)}₾`;
 
 /** The driver's own month: finished trips, what is paid, what still waits, how many were rejected. */
 export function MonthSummaryCard() {
@@ -30,8 +29,8 @@ export function MonthSummaryCard() {
   const shown = (value: (had: StatementSums) => string) => (sums ? value(sums) : sums === null ? "—" : "…");
   const figures = [
     { caption: "Поездок завершено", value: shown((had) => String(had.trips)) },
-    { caption: "Оплачено", value: shown((had) => lari(had.paid)) },
-    { caption: "Ждет оплаты", value: shown((had) => lari(had.waiting)) },
+    { caption: "Оплачено", value: shown((had) => lariText(had.paid)) },
+    { caption: "Ждет оплаты", value: shown((had) => lariText(had.waiting)) },
     { caption: "Отклонено", value: shown((had) => String(had.rejectedTrips)) },
   ];
   return (

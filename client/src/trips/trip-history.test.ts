@@ -43,7 +43,7 @@ describe("changeLines", () => {
   it.each<[FieldChange, string]>([
     [{ field: "city", old: "Тбилиси", new: "Батуми" }, "Регион: Тбилиси → Батуми"],
     [{ field: "airCode", old: "", new: "A9 123" }, "Номер рейса: не указано → A9 123"],
-    [{ field: "payment_amount", old: 150, new: 180.5 }, "Оплата: 150₾ → 180.5₾"],
+    [{ field: "payment_amount", old: 150, new: 180.5 }, "Оплата: 150,00 ₾ → 180,50 ₾"],
     [
       { field: "driver", old: { id: 2, name: "Гела (gela)" }, new: { id: 3, name: "Ника (nika)" } },
       "Водитель: Гела (gela) → Ника (nika)",

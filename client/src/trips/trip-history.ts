@@ -1,4 +1,4 @@
-import { longDateTime } from "../shared/formats";
+import { lariText, longDateTime } from "../shared/formats";
 import { plural } from "../shared/plural";
 import type { FieldChange, PassengerEntry, TripEvent } from "./api";
 import { vehicleLabel } from "./trip-model";
@@ -85,7 +85,7 @@ function valueText(change: FieldChange, value: FieldChange["old"]): string {
     case "driver":
       return (value as { name: string }).name;
     case "payment_amount":
-      return `${value}₾`;
+      return lariText(Number(value));
     case "transportType": {
       const vehicle = value as Extract<FieldChange, { field: "transportType" }>["old"];
       return vehicle?.name ? vehicleLabel(vehicle) : "транспорт не указан";
