@@ -22,7 +22,10 @@ test("a busy day's '+ ещё' popup opens below the menu bar and wraps a long tr
   await page.setViewportSize({ width: 1366, height: 768 });
   await page.goto("/");
   await page.getByRole("button", { name: "Показать мои записи" }).click();
-  const more = page.locator(".event-calendar").getByText(/^\+ ещё/).filter({ visible: true });
+  const more = page
+    .locator(".event-calendar")
+    .getByText(/^\+ ещё/)
+    .filter({ visible: true });
   await expect(more).toHaveCount(1);
   // The day's row scrolled up to just under the bars, as a dispatcher reading down the month has it.
   const linkTop = (await more.boundingBox())?.y ?? 0;
