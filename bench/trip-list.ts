@@ -12,7 +12,7 @@ import { createInterface } from "node:readline";
 import { signToken } from "../server/src/http/auth";
 import { encodeForm } from "../server/test/trip-app";
 import { type Figure, printFigures } from "./figures";
-import type { LoadCall, LoadJob } from "./load-worker";
+import { type Load, throughput } from "./load";
 import { median, startProductProcess } from "./support";
 
 const REQUESTS = 20_000;
@@ -62,36 +62,16 @@ async function fetchOnce(url: string, call: Call) {
   await rawAnswer(url, call);
 }
 
-/** One round of load from every load process at once; the time until the last is done. */
-async function loadRound(url: string, call: Call, requests: number): Promise<number> {
-  const job: Omit<LoadJob, "call"> & { call: LoadCall } = {
-    call: { method: call.method, url, body: call.body, headers: { ...call.headers, ...ACCEPT } },
-    requests: Math.ceil(requests / LOAD_PROCESSES),
-    concurrency: CONCURRENCY / LOAD_PROCESSES,
-  };
-  const times = await Promise.all(
-    Array.from({ length: LOAD_PROCESSES }, async () => {
-      const child = spawn(
-        process.execPath,
-        ["--import", "tsx", "bench/load-worker.ts", JSON.stringify(job)],
-        {
-          stdio: ["ignore", "pipe", "inherit"],
-        },
-      );
-      const [line] = (await once(createInterface({ input: child.stdout }), "line")) as [string];
-      const [code] = (await once(child, "exit")) as [number];
-      if (code !== 0) throw new Error(`a load process failed on ${url}`);
-      return Number(line);
-    }),
-  );
-  return Math.max(...times);
-}
+const LOAD: Load = {
+  requests: REQUESTS,
+  warmUp: WARM_UP_REQUESTS,
+  concurrency: CONCURRENCY,
+  processes: LOAD_PROCESSES,
+};
 
 /** Requests per second over a fixed number of requests, `CONCURRENCY` at a time from several processes. */
-async function throughput(url: string, call: Call): Promise<number> {
-  await loadRound(url, call, WARM_UP_REQUESTS);
-  return REQUESTS / ((await loadRound(url, call, REQUESTS)) / 1000);
-}
+const rate = (url: string, call: Call) =>
+  throughput({ method: call.method, url, body: call.body, headers: { ...call.headers, ...ACCEPT } }, LOAD);
 
 /** A bare route in a process of its own, sending the bytes the product sent for `call`. */
 async function bareTwin(productUrl: string, call: Call) {
@@ -116,8 +96,8 @@ async function bareTwin(productUrl: string, call: Call) {
 async function rates(productUrl: string, bareUrl: string, call: Call) {
   const [product, bare]: number[][] = [[], []];
   for (let turn = 0; turn < RATE_TURNS; turn++) {
-    product.push(await throughput(productUrl, call));
-    bare.push(await throughput(bareUrl, call));
+    product.push(await rate(productUrl, call));
+    bare.push(await rate(bareUrl, call));
   }
   return { product: median(product), bare: median(bare) };
 }
