@@ -1,3 +1,5 @@
+import { localDateTime } from "../time";
+
 const UNITS = ["B", "KB", "MB", "GB", "TB"] as const;
 
 /** 1536 → "1.5 KB", 1048576 → "1 MB", 0 → "0 B": two decimals at most, trailing zeros dropped. */
@@ -10,10 +12,9 @@ export function sizeText(bytes: number): string {
 
 const MONTHS = ["Янв", "Фев", "Мар", "Апр", "Май", "Июн", "Июл", "Авг", "Сен", "Окт", "Ноя", "Дек"] as const;
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** The short date and the clock time of the screens, "05 Мар 2026 07:05", in the server's local time. */
+/** The short date and the clock time of the screens, "05 Мар 2026 07:05", in the company's zone. */
 export function dateText(date: Date): string {
-  const day = `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const [day, time] = localDateTime(date).split(" ");
+  const [year, month, dayOfMonth] = day.split("-");
+  return `${dayOfMonth} ${MONTHS[Number(month) - 1]} ${year} ${time.slice(0, 5)}`;
 }
