@@ -32,12 +32,19 @@ test("Back from a driver's profile returns to where the drivers list was scrolle
   });
   expect(scrolled).toBeGreaterThan(300);
 
+  // The click may scroll the link into view first: the place to come back to is where the click left from.
+  await page.evaluate(() => {
+    const held = window as unknown as { leftAt?: number };
+    window.addEventListener("mousedown", () => (held.leftAt = window.scrollY), { capture: true, once: true });
+  });
   await driverRows(page).last().getByRole("link", { name: "Управление" }).click();
   await expect(page).toHaveURL(/\/driver\/get\/\d+\/$/);
+  const leftAt = await page.evaluate(() => (window as unknown as { leftAt?: number }).leftAt ?? 0);
+  expect(leftAt).toBeGreaterThan(300);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await page.goBack();
   await expect(driverRows(page)).toHaveCount(15);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(leftAt);
 });
 
 test("a click anywhere in a sortable header cell sorts the list", async ({ page }) => {
