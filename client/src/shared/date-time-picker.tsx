@@ -4,21 +4,17 @@ import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
 import { useEffect, useRef, useState } from "react";
 import { Form } from "react-bootstrap";
-import { companyNow, type WallTime, wallFields } from "./company-time";
+import type { WallTime } from "./company-time";
 import { FieldError } from "./field-error";
 import {
   PICKER_DATE_FORMAT,
   PICKER_DAY_FORMAT,
   parseTypedDate,
   parseTypedDay,
+  pickerDate,
   pickerDateText,
+  pickerToday,
 } from "./typed-date";
-
-/** The picker works in the device's dates: the wall time as one, for its calendar sheet and clock. */
-function deviceDate(wall: WallTime): Date {
-  const { year, month, day, hours, minutes } = wallFields(wall);
-  return new Date(year, month - 1, day, hours, minutes);
-}
 
 type Props = {
   id: string;
@@ -55,7 +51,7 @@ export function DateTimePicker({ id, value, requiredMessage, error, dayOnly = fa
       allowInput: true,
       dateFormat: dayOnly ? PICKER_DAY_FORMAT : PICKER_DATE_FORMAT,
       locale: Russian,
-      now: deviceDate(companyNow()),
+      now: pickerToday(),
       // Inside a modal dialog: drawn beside the field, so the dialog's focus trap lets it work.
       static: true,
       parseDate: (text) => {
@@ -66,7 +62,7 @@ export function DateTimePicker({ id, value, requiredMessage, error, dayOnly = fa
           // flatpickr drops a value that is not a Date and then clears the field.
           return null as unknown as Date;
         }
-        const date = deviceDate(wall);
+        const date = pickerDate(wall);
         read = { at: date.getTime(), wall };
         return date;
       },

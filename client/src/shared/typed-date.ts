@@ -1,4 +1,4 @@
-import { type WallTime, wallTimeOf } from "./company-time";
+import { companyNow, type WallTime, wallFields, wallTimeOf } from "./company-time";
 
 /** The pattern of the date-time pickers, in their own tokens; `pickerDateText` writes it. */
 export const PICKER_DATE_FORMAT = "Y-m-d H:i";
@@ -11,6 +11,17 @@ const PICKER_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const DOTTED_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2})$/;
 // The way dates are written by hand here: "24.12.2026 10:00", "24.12.26 10.00", "4.1.2026, 9:05".
 const DOTTED_FORM = /^(\d{1,2})\.(\d{1,2})\.(\d{4}|\d{2}),?\s+(\d{1,2})[:.](\d{2})$/;
+
+/** The pickers work in the device's dates: the wall time as one, for their calendar sheet and clock. */
+export function pickerDate(wall: WallTime): Date {
+  const { year, month, day, hours, minutes } = wallFields(wall);
+  return new Date(year, month - 1, day, hours, minutes);
+}
+
+/** The company's now as a picker's date, so its sheet marks the company's today. */
+export function pickerToday(): Date {
+  return pickerDate(companyNow());
+}
 
 /** "2026-12-24 10:00" */
 export function pickerDateText(wall: WallTime): string {

@@ -5,6 +5,7 @@ import { CalendarRange } from "lucide-react";
 import { useEffect, useRef } from "react";
 import type { Period } from "../shared/month-period";
 import { MonthStepper } from "../shared/month-stepper";
+import { pickerToday } from "../shared/typed-date";
 
 /** The month with its neighbours one click away, and any range of days through the picker. */
 export function PeriodChooser({ period, onChange }: { period: Period; onChange: (period: Period) => void }) {
@@ -18,6 +19,7 @@ export function PeriodChooser({ period, onChange }: { period: Period; onChange: 
       mode: "range",
       dateFormat: "Y-m-d",
       locale: Russian,
+      now: pickerToday(),
       // A range is chosen once its second day is; a lone first day changes nothing.
       onClose: ([first, last]) => {
         if (first && last) {
