@@ -16,14 +16,17 @@ async function executable(path: string): Promise<boolean> {
 }
 
 /** `pg_dump` or `pg_restore` from PATH, else from the newest of Debian's PostgreSQL folders. */
-export async function findPostgresTool(name: "pg_dump" | "pg_restore"): Promise<string> {
+export async function findPostgresTool(
+  name: "pg_dump" | "pg_restore",
+  debianBin = DEBIAN_BIN,
+): Promise<string> {
   for (const folder of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
     if (await executable(join(folder, name))) return join(folder, name);
   }
-  const versions = await readdir(DEBIAN_BIN).catch(() => [] as string[]);
+  const versions = await readdir(debianBin).catch(() => [] as string[]);
   versions.sort((a, b) => Number(b) - Number(a));
   for (const version of versions) {
-    const path = join(DEBIAN_BIN, version, "bin", name);
+    const path = join(debianBin, version, "bin", name);
     if (await executable(path)) return path;
   }
   throw new BackupRefused(

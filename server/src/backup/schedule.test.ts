@@ -1,4 +1,5 @@
-import { readdirSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
@@ -7,6 +8,7 @@ import { buildTestApp } from "../../test/test-app";
 import { buildApp } from "../app";
 import { createLogger } from "../log";
 import type { Settings } from "../settings";
+import { pruneBackups } from "./schedule";
 import { ARCHIVE_NAME } from "./take-backup";
 
 type Logged = { msg: string; backup?: { archive: string; removed: string[] } };
@@ -34,6 +36,24 @@ async function runs(app: FastifyInstance, outcome: string): Promise<number> {
   const metric = await app.metrics.registry.getSingleMetric("backups_total")?.get();
   return metric?.values.find((value) => value.labels.outcome === outcome)?.value ?? 0;
 }
+
+describe("pruneBackups", () => {
+  it("keeps the newest archives and clears what backups killed a day ago left behind", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "tavorin-prune-"));
+    const archives = [1, 2, 3, 4, 5].map((day) => `tavorin-backup-2027-01-0${day}T04-30-00-000Z.zip`);
+    const leftovers = ["tavorin-backup-2027-01-02T04-30-00-000Z.zip.partial", ".staging-a1b2c3"];
+    for (const name of [...archives, "notes.txt"]) writeFileSync(join(folder, name), "");
+    for (const name of leftovers) writeFileSync(join(folder, name), "");
+    const now = Date.now() + 25 * 60 * 60 * 1000;
+    expect((await pruneBackups(folder, 2, now)).sort()).toEqual(
+      [...archives.slice(0, 3), ...leftovers].sort(),
+    );
+    // A backup under way right now keeps its files.
+    for (const name of leftovers) writeFileSync(join(folder, name), "");
+    await pruneBackups(folder, 2);
+    expect(readdirSync(folder).sort()).toEqual([...leftovers, ...archives.slice(3), "notes.txt"].sort());
+  });
+});
 
 describe("scheduled backups", () => {
   it("are taken every BACKUP_EVERY, logged, counted and pruned to BACKUP_KEEP; /readyz tells the last one's age", async () => {

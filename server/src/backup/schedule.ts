@@ -1,4 +1,4 @@
-import { readdir, rm } from "node:fs/promises";
+import { readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { PostgresAdapter, sql } from "kysely";
@@ -8,12 +8,25 @@ import { ARCHIVE_NAME, takeBackup } from "./take-backup";
 
 const CHECK_MS = 60_000;
 
-/** Removes the oldest archives in `folder` beyond the newest `keep`; gives the names removed. */
-export async function pruneBackups(folder: string, keep: number): Promise<string[]> {
-  const archives = (await readdir(folder)).filter((name) => ARCHIVE_NAME.test(name)).sort();
-  const old = archives.slice(0, Math.max(0, archives.length - keep));
-  for (const name of old) await rm(join(folder, name), { force: true });
-  return old;
+/** What a backup killed half way leaves behind: its unfinished archive and its copy of the database. */
+const LEFTOVER = /^(tavorin-backup-.+\.zip\.partial|\.staging-.+)$/;
+/** No backup runs this long, so a leftover this old is no backup under way. */
+const LEFTOVER_AGE_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Removes the oldest archives in `folder` beyond the newest `keep`, and what killed backups left behind;
+ * gives the names removed.
+ */
+export async function pruneBackups(folder: string, keep: number, now = Date.now()): Promise<string[]> {
+  const names = await readdir(folder);
+  const archives = names.filter((name) => ARCHIVE_NAME.test(name)).sort();
+  const removed = archives.slice(0, Math.max(0, archives.length - keep));
+  for (const name of names.filter((name) => LEFTOVER.test(name))) {
+    const info = await stat(join(folder, name)).catch(() => null);
+    if (info && now - info.mtimeMs > LEFTOVER_AGE_MS) removed.push(name);
+  }
+  for (const name of removed) await rm(join(folder, name), { recursive: true, force: true });
+  return removed;
 }
 
 /**
