@@ -23,7 +23,7 @@ export function RegisterCard<T>({
       <div className="card-body">
         <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-3">
           <div className="register-search">
-            <SearchBox pager={pager} />
+            <SearchBox value={pager.search} onChange={pager.setSearch} />
           </div>
           {actions}
         </div>

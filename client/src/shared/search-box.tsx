@@ -1,8 +1,18 @@
 import { Search } from "lucide-react";
 import { Form, InputGroup } from "react-bootstrap";
-import type { Pager } from "./use-pager";
 
-export function SearchBox<T>({ pager }: { pager: Pager<T> }) {
+/** A list's search field with its magnifier; the lists of the Parts read "Search..." there. */
+export function SearchBox({
+  value,
+  onChange,
+  placeholder = "Search...",
+  label = "Search",
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  label?: string;
+}) {
   return (
     <InputGroup className="search-box">
       <InputGroup.Text className="bg-body">
@@ -10,10 +20,10 @@ export function SearchBox<T>({ pager }: { pager: Pager<T> }) {
       </InputGroup.Text>
       <Form.Control
         type="search"
-        placeholder="Search..."
-        aria-label="Search"
-        value={pager.search}
-        onChange={(event) => pager.setSearch(event.target.value)}
+        placeholder={placeholder}
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
       />
     </InputGroup>
   );

@@ -36,7 +36,7 @@ export function StatementsScreen() {
       {(data) => (
         <>
           <div className="statement-search mb-3">
-            <SearchBox pager={pager} />
+            <SearchBox value={pager.search} onChange={pager.setSearch} />
           </div>
           <div className="table-responsive">
             <table className="table table-hover align-middle mb-0 statement-table">

@@ -29,7 +29,7 @@ export function DriverPricePopup({
     >
       <Modal.Body>
         <div className="mb-3 col-sm-6 ms-auto">
-          <SearchBox pager={pager} />
+          <SearchBox value={pager.search} onChange={pager.setSearch} />
         </div>
         <div className="table-responsive">
           <Table hover className="align-middle mb-0">

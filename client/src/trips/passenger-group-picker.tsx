@@ -1,11 +1,13 @@
-import { useMemo, useRef } from "react";
+import { useMemo, useRef, useState } from "react";
 import { Button, Modal, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import { shortDate } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
+import { SearchBox } from "../shared/search-box";
 import { useVirtualRows } from "../shared/use-virtual-rows";
 import type { PassengerEntry } from "./api";
 import { latestFirst } from "./calendar-rules";
+import { searchGroupTrips } from "./group-picker-search";
 import { type CalendarEntry, peoplePickerLines } from "./trip-model";
 
 const ROW_HEIGHT = 90;
@@ -27,7 +29,8 @@ function Spacer({ height }: { height: number }) {
 }
 
 function PickerRows({ entries, onPick }: { entries: readonly CalendarEntry[] } & PickProps) {
-  const latest = useMemo(() => latestFirst(entries), [entries]);
+  const [search, setSearch] = useState("");
+  const latest = useMemo(() => latestFirst(searchGroupTrips(entries, search)), [entries, search]);
   const body = useRef<HTMLDivElement>(null);
   const rows = useVirtualRows({
     count: latest.length,
@@ -37,59 +40,70 @@ function PickerRows({ entries, onPick }: { entries: readonly CalendarEntry[] } &
   });
   const drawn = rows.getVirtualItems();
   return (
-    <Modal.Body ref={body}>
-      <div className="table-responsive">
-        <Table hover className="align-middle mb-0">
-          <thead className="table-light">
-            <tr>
-              <th scope="col">Маршрут</th>
-              <th scope="col">Пассажиров</th>
-              <th scope="col">Водитель</th>
-              <th scope="col">Оплата</th>
-              <th scope="col">Действие</th>
-            </tr>
-          </thead>
-          <tbody>
-            <Spacer height={drawn[0]?.start ?? 0} />
-            {drawn.map((item) => {
-              const entry = latest[item.index];
-              const trip = entry.extendedProps;
-              const passengers = Array.isArray(trip.peopleData) ? trip.peopleData : null;
-              return (
-                <tr key={item.key} ref={rows.measureElement} data-index={item.index}>
-                  <td>
-                    {entry.title}
-                    <br />
-                    <b>{shortDate(trip.dates)}</b>
-                  </td>
-                  <td>
-                    {peoplePickerLines(trip.people).map((line) => (
-                      <div key={line}>{line}</div>
-                    ))}
-                    {passengers?.map((passenger, index) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: names repeat and have no id
-                      <div key={index} className="text-nowrap text-muted small">
-                        {passenger.name}
-                      </div>
-                    ))}
-                  </td>
-                  <td>
-                    <Link to={`/driver/get/${trip.driver_id}`}>{trip.driver_name}</Link>
-                  </td>
-                  <td>{amountOf(trip.payment)}</td>
-                  <td>
-                    <Button size="sm" variant="primary" onClick={() => onPick(passengers)}>
-                      Выбрать
-                    </Button>
-                  </td>
-                </tr>
-              );
-            })}
-            <Spacer height={rows.getTotalSize() - (drawn.at(-1)?.end ?? 0)} />
-          </tbody>
-        </Table>
+    <>
+      <div className="px-3 pt-3">
+        <SearchBox
+          value={search}
+          onChange={setSearch}
+          placeholder="Рейс, группа, пассажир или дата"
+          label="Поиск поездки"
+        />
       </div>
-    </Modal.Body>
+      <Modal.Body ref={body}>
+        {latest.length === 0 && search && <p className="text-muted mb-0">Ничего не найдено</p>}
+        <div className="table-responsive">
+          <Table hover className="align-middle mb-0">
+            <thead className="table-light">
+              <tr>
+                <th scope="col">Маршрут</th>
+                <th scope="col">Пассажиров</th>
+                <th scope="col">Водитель</th>
+                <th scope="col">Оплата</th>
+                <th scope="col">Действие</th>
+              </tr>
+            </thead>
+            <tbody>
+              <Spacer height={drawn[0]?.start ?? 0} />
+              {drawn.map((item) => {
+                const entry = latest[item.index];
+                const trip = entry.extendedProps;
+                const passengers = Array.isArray(trip.peopleData) ? trip.peopleData : null;
+                return (
+                  <tr key={item.key} ref={rows.measureElement} data-index={item.index}>
+                    <td>
+                      {entry.title}
+                      <br />
+                      <b>{shortDate(trip.dates)}</b>
+                    </td>
+                    <td>
+                      {peoplePickerLines(trip.people).map((line) => (
+                        <div key={line}>{line}</div>
+                      ))}
+                      {passengers?.map((passenger, index) => (
+                        // biome-ignore lint/suspicious/noArrayIndexKey: names repeat and have no id
+                        <div key={index} className="text-nowrap text-muted small">
+                          {passenger.name}
+                        </div>
+                      ))}
+                    </td>
+                    <td>
+                      <Link to={`/driver/get/${trip.driver_id}`}>{trip.driver_name}</Link>
+                    </td>
+                    <td>{amountOf(trip.payment)}</td>
+                    <td>
+                      <Button size="sm" variant="primary" onClick={() => onPick(passengers)}>
+                        Выбрать
+                      </Button>
+                    </td>
+                  </tr>
+                );
+              })}
+              <Spacer height={rows.getTotalSize() - (drawn.at(-1)?.end ?? 0)} />
+            </tbody>
+          </Table>
+        </div>
+      </Modal.Body>
+    </>
   );
 }
 
