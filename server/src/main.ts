@@ -16,8 +16,9 @@ async function start(): Promise<void> {
   const settings = readSettings();
   log.level = settings.logLevel;
   useTimeZone(settings.timeZone);
+  // The reason only: pg hangs the whole client on the error, its connection settings with it.
   const db = openDatabase(settings.databaseUrl, settings.dataDir, settings, (error) =>
-    log.warn({ err: error }, "database connection lost"),
+    log.warn({ reason: error.message, code: (error as { code?: string }).code }, "database connection lost"),
   );
   await migrate(db, migrationLockFile(settings.databaseUrl, settings.dataDir));
   const app = await buildApp(settings, db, { logger: log });
