@@ -71,6 +71,13 @@ export const ROUTES = {
     signIn: true,
     rule: "manager",
   },
+  reports: {
+    path: "/reports",
+    name: "reports",
+    title: "Отчёты",
+    signIn: true,
+    rule: "manager",
+  },
   driverTask: { path: "/driver-task/:guid", name: "driver-task", title: "Детальный просмотр", signIn: true },
   successTask: { path: "/success-task", name: "success-task", title: "Завершенные поездки", signIn: true },
   files: {

@@ -24,6 +24,7 @@ const screens: Record<keyof typeof ROUTES, ScreenModule> = {
   transportManagement: () => import("../registers/vehicles-screen").then((m) => m.VehiclesScreen),
   statements: () => import("../statements/statements-screen").then((m) => m.StatementsScreen),
   driverStatement: () => import("../statements/driver-statement-screen").then((m) => m.DriverStatementScreen),
+  reports: () => import("../reports/reports-screen").then((m) => m.ReportsScreen),
   driverTask: () => import("../trips/trip-screen").then((m) => m.TripScreen),
   successTask: () => import("../trips/completed-trips-screen").then((m) => m.CompletedTripsScreen),
   files: () => import("../files/file-manager-screen").then((m) => m.FileManagerScreen),

@@ -1,5 +1,6 @@
 import {
   CalendarDays,
+  ChartColumn,
   CircleCheckBig,
   ClipboardList,
   FolderOpen,
@@ -21,6 +22,7 @@ const ICONS = {
   orders: ClipboardList,
   completed: CircleCheckBig,
   statements: ReceiptText,
+  reports: ChartColumn,
 } satisfies Record<MenuIconName, unknown>;
 
 export function MenuIcon({ name }: { name?: MenuIconName }) {

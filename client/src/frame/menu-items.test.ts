@@ -31,6 +31,7 @@ const horizontalManager = [
 ];
 
 const STATEMENTS = "Расчёты с водителями → /statements";
+const REPORTS = "Отчёты → /reports";
 
 describe("menuItems", () => {
   it.each([
@@ -43,6 +44,7 @@ describe("menuItems", () => {
         "Управление: Персонал → /add-manager/",
         "Управление: Транспорт → /transport-management/",
         "Управление: Расчёты с водителями → /statements",
+        "Управление: Отчёты → /reports",
       ],
     ],
     [
@@ -54,13 +56,14 @@ describe("menuItems", () => {
         "Управление: Водители → /drivers/",
         "Управление: Транспорт → /transport-management/",
         "Управление: Расчёты с водителями → /statements",
+        "Управление: Отчёты → /reports",
       ],
     ],
-    ["vertical", manager, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
-    ["horizontal", manager, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS]],
-    ["vertical", noRole, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
-    ["horizontal", textOne, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS]],
-    ["vertical", null, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS]],
+    ["vertical", manager, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS, REPORTS]],
+    ["horizontal", manager, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS, REPORTS]],
+    ["vertical", noRole, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS, REPORTS]],
+    ["horizontal", textOne, [...horizontalManager, "Управление водителями → /drivers/", STATEMENTS, REPORTS]],
+    ["vertical", null, [...verticalManager, "Управление водителями → /drivers/", STATEMENTS, REPORTS]],
     ["vertical", driver, ["# Мои заказы", "Мои заказы → /", "Завершенные поездки → /success-task/"]],
     ["horizontal", driver, ["Мои заказы → /", "Завершенные поездки → /success-task/"]],
   ] as const)("%s frame for %j", (frame, record, expected) => {

@@ -11,7 +11,8 @@ export type MenuIcon =
   | "drivers"
   | "orders"
   | "completed"
-  | "statements";
+  | "statements"
+  | "reports";
 
 export type MenuLink = { kind: "link"; label: string; to: string; icon?: MenuIcon };
 export type MenuGroup = { kind: "group"; label: string; icon: MenuIcon; items: MenuLink[] };
@@ -31,6 +32,7 @@ const link = (label: string, to: string, icon?: MenuIcon): MenuLink => ({ kind: 
 
 const transport = link("Транспорт", "/transport-management/");
 const statements = link("Расчёты с водителями", "/statements");
+const reports = link("Отчёты", "/reports");
 
 /** Every role but "driver" gets the manager's menu; the administrator is the number 1. */
 export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuEntry[] {
@@ -49,14 +51,16 @@ export function menuItems(frame: FrameKind, record: SessionRecord | null): MenuE
     label: "Управление",
     icon: "management",
     items: vertical
-      ? [link("Водители", "/drivers/"), link("Персонал", "/add-manager/"), transport, statements]
-      : [link("Менеджеры", "/add-manager/"), link("Водители", "/drivers/"), transport, statements],
+      ? [link("Водители", "/drivers/"), link("Персонал", "/add-manager/"), transport, statements, reports]
+      : [link("Менеджеры", "/add-manager/"), link("Водители", "/drivers/"), transport, statements, reports],
   };
   const items = [
     vertical ? link("Календарь поездок", "/", "calendar") : link("Панель управления", "/", "dashboard"),
     link("Task Manager", "/task-manager/", "tasks"),
     link("File Manager", "/file-manager/", "files"),
-    ...(id === 1 ? [management] : [drivers, { ...statements, icon: "statements" as const }]),
+    ...(id === 1
+      ? [management]
+      : [drivers, { ...statements, icon: "statements" as const }, { ...reports, icon: "reports" as const }]),
   ];
   return vertical ? [{ kind: "title", label: "Панель управления" }, ...items] : items;
 }

@@ -1,11 +1,11 @@
 import { Link, useParams } from "react-router";
 import { clockTime, lariText, shortDate } from "../shared/formats";
+import { useAnswer } from "../shared/use-answer";
+import { usePeriod } from "../shared/use-period";
 import { downloadDriverStatement, fetchDriverStatement, type StatementSums } from "./api";
 import { DownloadButton } from "./download-button";
 import { StatementFrame } from "./statement-frame";
 import { statementFileName } from "./statement-texts";
-import { usePeriod } from "./use-period";
-import { useStatement } from "./use-statement";
 
 function SumCards({ sums }: { sums: StatementSums }) {
   const cards = [
@@ -31,7 +31,7 @@ function SumCards({ sums }: { sums: StatementSums }) {
 export function DriverStatementScreen() {
   const driverId = Number(useParams().driverId);
   const [period, setPeriod] = usePeriod();
-  const statement = useStatement(`${driverId}/${period.from}/${period.to}`, () =>
+  const statement = useAnswer(`${driverId}/${period.from}/${period.to}`, () =>
     fetchDriverStatement(driverId, period),
   );
   const { data } = statement;

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
 import type { Period } from "../shared/month-period";
-import { PeriodChooser } from "./period-chooser";
+import { PeriodChooser } from "../shared/period-chooser";
 import "./statements.css";
-import type { StatementState } from "./use-statement";
+import type { AnswerState } from "../shared/use-answer";
 
 /** Both statement screens: the period and the download on top, then the loading, the failure or the content. */
 export function StatementFrame<D>({
@@ -19,7 +19,7 @@ export function StatementFrame<D>({
   onPeriodChange: (period: Period) => void;
   download: ReactNode;
   top?: ReactNode;
-  state: StatementState<D>;
+  state: AnswerState<D>;
   children: (data: D) => ReactNode;
 }) {
   const { data, loading, failed } = state;

@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
-import type { Envelope } from "../shared/http";
+import type { Envelope } from "./http";
 
-export type StatementState<D> = { data: D | null; loading: boolean; failed: string | null };
+export type AnswerState<D> = { data: D | null; loading: boolean; failed: string | null };
 
-/** Loads a statement whenever its key changes; an answer for a key no longer shown is dropped. */
-export function useStatement<D>(
+/** Loads an answer whenever its key changes; an answer for a key no longer shown is dropped. */
+export function useAnswer<D>(
   key: string,
   load: () => Promise<Envelope<{ status?: string; message?: string; data?: D }>>,
-): StatementState<D> {
-  const [state, setState] = useState<StatementState<D>>({ data: null, loading: true, failed: null });
+): AnswerState<D> {
+  const [state, setState] = useState<AnswerState<D>>({ data: null, loading: true, failed: null });
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key names everything the request depends on
   useEffect(() => {
     let current = true;

@@ -3,9 +3,10 @@ import flatpickr from "flatpickr";
 import { Russian } from "flatpickr/dist/l10n/ru.js";
 import { CalendarRange } from "lucide-react";
 import { useEffect, useRef } from "react";
-import type { Period } from "../shared/month-period";
-import { MonthStepper } from "../shared/month-stepper";
-import { pickerToday } from "../shared/typed-date";
+import type { Period } from "./month-period";
+import { MonthStepper } from "./month-stepper";
+import "./period-chooser.css";
+import { pickerToday } from "./typed-date";
 
 /** The month with its neighbours one click away, and any range of days through the picker. */
 export function PeriodChooser({ period, onChange }: { period: Period; onChange: (period: Period) => void }) {
@@ -40,7 +41,7 @@ export function PeriodChooser({ period, onChange }: { period: Period; onChange: 
         onChange={onChange}
         variant="outline-secondary"
         iconSize={16}
-        captionClassName="mb-0 text-center statement-period"
+        captionClassName="mb-0 text-center period-caption"
       />
       <label className="input-group w-auto mb-0">
         <span className="input-group-text">
@@ -48,7 +49,7 @@ export function PeriodChooser({ period, onChange }: { period: Period; onChange: 
         </span>
         <input
           ref={input}
-          className="form-control statement-range"
+          className="form-control period-range"
           placeholder="Выбрать период"
           aria-label="Выбрать период"
           readOnly

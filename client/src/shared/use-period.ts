@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { useSearchParams } from "react-router";
-import { companyToday } from "../shared/company-time";
-import { monthPeriod, type Period, readPeriod } from "../shared/month-period";
+import { companyToday } from "./company-time";
+import { monthPeriod, type Period, readPeriod } from "./month-period";
 
 /** The period lives in the address (?from=…&to=…), so a statement can be reopened and shared; this month by default. */
 export function usePeriod(): [Period, (period: Period) => void] {
