@@ -11,8 +11,14 @@ const themeColour = (name: string) => getComputedStyle(document.body).getPropert
 /** The page's own faces, so that the canvas has the lari sign and Georgian letters too. */
 const axisFont = (weight = "") => `${weight} 12px ${getComputedStyle(document.body).fontFamily}`.trim();
 
-/** Resolves once the faces the axes use are here for the lari sign: a canvas drawn before shows a box. */
-export const axisFontsReady = () => document.fonts.load(axisFont(), "₾").then(() => undefined);
+/**
+ * Whether the faces the axes use had to be fetched for the lari sign (a canvas drawn before shows a box
+ * in its place), once they are here.
+ */
+export const axisFontsReady = (): Promise<boolean> =>
+  document.fonts.check(axisFont(), "₾")
+    ? Promise.resolve(false)
+    : document.fonts.load(axisFont(), "₾").then(() => true);
 
 export const chartHeight = (spec: ChartSpec) =>
   spec.orientation === "rows" ? Math.max(120, spec.categories.length * ROW_PX + 70) : COLUMN_HEIGHT;

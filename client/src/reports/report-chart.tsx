@@ -54,5 +54,5 @@ export function ReportChart({
     };
   }, [spec]);
 
-  return <div ref={box} className="report-chart" role="img" aria-label={spec.title} />;
+  return <div ref={box} className="report-chart" role="figure" aria-label={spec.title} />;
 }
