@@ -15,7 +15,7 @@ export function ReportChart({
   spec: ChartSpec;
   onCanvas: (canvas: HTMLCanvasElement | null) => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const handOver = useRef(onCanvas);
   handOver.current = onCanvas;
 
@@ -54,5 +54,5 @@ export function ReportChart({
     };
   }, [spec]);
 
-  return <div ref={box} className="report-chart" role="figure" aria-label={spec.title} />;
+  return <figure ref={box} className="report-chart" aria-label={spec.title} />;
 }
