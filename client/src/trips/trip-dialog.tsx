@@ -1,4 +1,4 @@
-import { Ban, CheckCheck, CircleStop, Eye, Pencil, Phone, Trash2 } from "lucide-react";
+import { CircleStop, Eye, Pencil, Phone, Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
 import { Button, Col, Modal, Row, Table } from "react-bootstrap";
 import { Link } from "react-router";
@@ -6,6 +6,7 @@ import type { Vehicle } from "../registers/api";
 import { longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
 import type { TripEdit } from "./api";
+import { PaymentCheckButtons } from "./payment-check-buttons";
 import { tripActions } from "./settlement";
 import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
 import { hasNoNamedPassengers, paymentGuid, vehicleCaption } from "./trip-model";
@@ -142,14 +143,7 @@ export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip
           </Button>
         )}
         {actions.checkAndPay && (
-          <Button variant="success" onClick={handlers.onCheckAndPay}>
-            <CheckCheck size={15} aria-hidden="true" /> Подтвердить проверку{" "}
-          </Button>
-        )}
-        {actions.reject && (
-          <Button variant="danger" onClick={handlers.onReject}>
-            <Ban size={15} aria-hidden="true" /> Отклонить{" "}
-          </Button>
+          <PaymentCheckButtons onCheckAndPay={handlers.onCheckAndPay} onReject={handlers.onReject} />
         )}
         {actions.edit && (
           <Button variant="primary" onClick={handlers.onEdit}>

@@ -60,19 +60,32 @@ function open() {
 
 describe("TripReviewScreen", () => {
   it.each([
-    ["1", "~09:05", "Поездка отправлена водителю, но ещё не принята", []],
-    ["2", "09:05", "Поездка принята водителем, но ещё не начата", []],
-    ["3", "09:05", "Водитель начал поездку", ["Встреча с пассажирами"]],
-    ["4", "09:05", "Водитель ждет проверки и оплаты", ["Завершение поездки", "Встреча с пассажирами"]],
-    ["5", "09:05", "Поездка проверена и оплачена", ["Завершение поездки", "Встреча с пассажирами"]],
-    ["6", "09:05", "Задача была отклонена", ["Завершение поездки", "Встреча с пассажирами"]],
-  ])("status %j shows the time %j, the notice %j and the tabs %j", async (status, time, line, tabs) => {
-    loaded = detail(status, { accept_data: met });
-    open();
-    expect(await screen.findByText(line)).toBeInTheDocument();
-    expect(screen.getByText(time)).toBeInTheDocument();
-    expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual([...tabs, "История"]);
-  });
+    ["1", "~09:05", "Поездка отправлена водителю, но ещё не принята", [], []],
+    ["2", "09:05", "Поездка принята водителем, но ещё не начата", [], []],
+    ["3", "09:05", "Водитель начал поездку", ["Встреча с пассажирами"], []],
+    [
+      "4",
+      "09:05",
+      "Водитель ждет проверки и оплаты",
+      ["Завершение поездки", "Встреча с пассажирами"],
+      ["Подтвердить проверку", "Отклонить"],
+    ],
+    ["5", "09:05", "Поездка проверена и оплачена", ["Завершение поездки", "Встреча с пассажирами"], []],
+    ["6", "09:05", "Задача была отклонена", ["Завершение поездки", "Встреча с пассажирами"], []],
+  ])(
+    "status %j shows the time %j, the notice %j, the tabs %j and the settlements %j",
+    async (status, time, line, tabs, settlements) => {
+      loaded = detail(status, { accept_data: met });
+      open();
+      expect(await screen.findByText(line)).toBeInTheDocument();
+      expect(screen.getByText(time)).toBeInTheDocument();
+      expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual([...tabs, "История"]);
+      const offered = screen.queryAllByRole("button").map((button) => button.textContent?.trim());
+      expect(offered.filter((name) => name === "Подтвердить проверку" || name === "Отклонить")).toEqual(
+        settlements,
+      );
+    },
+  );
 
   it("opens the finish report first and falls back on its own texts when the driver sent none", async () => {
     loaded = detail("4", { accept_data: met, close_data: null });

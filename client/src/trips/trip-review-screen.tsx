@@ -6,7 +6,9 @@ import type { Fact } from "./fact-cards";
 import { NoteBox } from "./note-box";
 import { PassengerTable } from "./passenger-table";
 import { childrenLine, passengerCountText } from "./passenger-texts";
+import { PaymentCheckButtons } from "./payment-check-buttons";
 import { tripPaymentText } from "./payment-texts";
+import { checkAndPay, reject, type SettlementHooks, tripActions } from "./settlement";
 import { StatusNoticeBox } from "./status-notice-box";
 import { finishPane, passengerListView, personName, type ReportPane, startPane } from "./trip-card-rules";
 import { TripDetailFrame } from "./trip-detail-frame";
@@ -26,6 +28,7 @@ export function TripReviewScreen() {
           detail={detail}
           guid={trip.key.guid}
           vehicle={vehicleCaption(detail.task.transportType, trip.vehicles)}
+          onSettled={trip.reload}
         />
       )}
     </TripDetailFrame>
@@ -36,7 +39,17 @@ function isReviewManager(manager: TripDetail["manager"] | undefined): manager is
   return typeof manager === "object" && manager !== null && "display_name" in manager;
 }
 
-function ReviewCard({ detail, guid, vehicle }: { detail: TripDetail; guid: string; vehicle: string }) {
+function ReviewCard({
+  detail,
+  guid,
+  vehicle,
+  onSettled,
+}: {
+  detail: TripDetail;
+  guid: string;
+  vehicle: string;
+  onSettled: () => void;
+}) {
   const { task, persones } = detail;
   // Compared as text: a number from the server is no status code.
   const status = typeof task.status === "string" ? task.status : "";
@@ -79,6 +92,13 @@ function ReviewCard({ detail, guid, vehicle }: { detail: TripDetail; guid: strin
       {task.descri && <NoteBox heading="Примечание от менеджера" text={task.descri} />}
       <h5 className="trip-section-title">Статус поездки</h5>
       <StatusNoticeBox notice={notice} />
+      {task.payment && tripActions(task).checkAndPay && (
+        <ReviewSettlement
+          paymentKey={task.payment.guid}
+          amount={task.payment_amount ?? Number(task.payment.amount)}
+          onSettled={onSettled}
+        />
+      )}
       <Tabs defaultActiveKey={tabs[0]} className="mt-4" id="trip-reports">
         {tabs.map((tab) =>
           tab === "history" ? (
@@ -99,6 +119,27 @@ function ReviewCard({ detail, guid, vehicle }: { detail: TripDetail; guid: strin
         )}
       </Tabs>
     </>
+  );
+}
+
+/** A trip waiting for its check is settled here too, with the calendar dialog's confirmations and texts. */
+function ReviewSettlement({
+  paymentKey,
+  amount,
+  onSettled,
+}: {
+  paymentKey: string;
+  amount: number;
+  onSettled: () => void;
+}) {
+  const hooks: SettlementHooks = { closeDialogs: () => {}, reload: onSettled };
+  return (
+    <div className="d-flex flex-wrap justify-content-end gap-2 mt-3">
+      <PaymentCheckButtons
+        onCheckAndPay={() => void checkAndPay(paymentKey, amount, hooks)}
+        onReject={() => void reject(paymentKey, hooks)}
+      />
+    </div>
   );
 }
 

@@ -14,6 +14,8 @@ export type TripDetailState = {
   isLoading: boolean;
   failed: boolean;
   vehicles: Vehicle[];
+  /** Loads the trip again, as a change notice does: after the screen's own change to it. */
+  reload: () => void;
 };
 
 /** A refusal is a failed load; any other answer that is not a list counts as an empty register. */
@@ -31,7 +33,7 @@ export function useTripDetail(
   load: (key: DriverTripKey) => Promise<Envelope<TripDetailResult>>,
 ): TripDetailState {
   const { guid = "" } = useParams();
-  const [state, setState] = useState<TripDetailState>(() => ({
+  const [state, setState] = useState<Omit<TripDetailState, "reload">>(() => ({
     key: tripKey(guid),
     detail: null,
     isLoading: true,
@@ -74,5 +76,5 @@ export function useTripDetail(
     };
   }, [version]);
 
-  return state;
+  return { ...state, reload: () => setVersion((current) => current + 1) };
 }
