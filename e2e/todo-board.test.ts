@@ -149,16 +149,33 @@ test("a click on a day counts from the first frame the board shows through its l
   page,
 }) => {
   const manager = await createAccount("manager", "quick");
-  await page.setViewportSize({ width: 1440, height: 1000 });
+  // Tall enough to show the whole month grid.
+  await page.setViewportSize({ width: 1440, height: 1400 });
   await signIn(page, manager);
   await page.goto("/file-manager/");
   await expect(page.getByRole("heading", { name: "Список директорий" })).toBeVisible();
+  // What a click lands on in the moment the board's cover starts to fade: the grid's last day, weeks ahead
+  // (the other tests' entries are around today), near its foot.
+  const landing = page.evaluate(
+    () =>
+      new Promise<{ x: number; y: number; date: string; hit: string }>((resolve) => {
+        new MutationObserver((_changes, observer) => {
+          const cover = document.querySelector("#preloader.preloader-done");
+          const cells = document.querySelectorAll(".event-calendar [role=cell][data-date]");
+          if (!cover || location.pathname !== "/task-manager/" || cells.length === 0) return;
+          observer.disconnect();
+          const cell = cells[cells.length - 1];
+          const box = cell.getBoundingClientRect();
+          const [x, y] = [box.x + box.width / 2, box.bottom - 12];
+          const hit =
+            document.elementFromPoint(x, y)?.closest("[data-date]")?.getAttribute("data-date") ?? "";
+          resolve({ x, y, date: cell.getAttribute("data-date") ?? "", hit });
+        }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"] });
+      }),
+  );
   await page.getByRole("link", { name: "Task Manager" }).first().click();
-  const cell = calendar(page).locator(`[role=cell][data-date="${tbilisiDay()}"]`);
-  const box = await cell.boundingBox();
-  if (!box) throw new Error("no day cell");
-  // The cover starts to fade: from here on the board is what the manager sees, and what he clicks.
-  await page.locator("#preloader.preloader-done").waitFor({ state: "attached" });
-  await page.mouse.click(box.x + 20, box.y + 60);
+  const { x, y, date, hit } = await landing;
+  expect(hit).toBe(date);
+  await page.mouse.click(x, y);
   await expect(page.getByRole("dialog", { name: "Добавление события" })).toBeVisible();
 });
