@@ -26,7 +26,13 @@ test.beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
   server = spawn(
     process.execPath,
-    ["--import", "tsx", "--import", "./server-clock.ts", "../server/src/main.ts"],
+    [
+      "--import",
+      "tsx",
+      "--import",
+      join(import.meta.dirname, "server-clock.ts"),
+      join(import.meta.dirname, "../server/src/main.ts"),
+    ],
     {
       env: {
         ...process.env,
