@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import ExcelJS from "exceljs";
+import { callApi, tokenOf } from "./fixtures";
 import { arrangeTrip, managerAndDriver, signedInPage, tbilisiDay } from "./trip-fixtures";
 
 test("a manager pays a month's drivers from their statements and the spreadsheet agrees", async ({
@@ -66,4 +67,36 @@ test("a driver reads his own month on his phone", async ({ browser }) => {
   expect(width).toBeLessThanOrEqual(375);
   await card.getByRole("button", { name: "Предыдущий месяц" }).click();
   await expect(card).toContainText("0Поездок завершено");
+});
+
+test("the statements and a driver's month follow a payment confirmed and a trip rejected elsewhere, without a reload", async ({
+  browser,
+}) => {
+  const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
+  const today = `${tbilisiDay(0)} 11:00`;
+  const paid = await arrangeTrip(managerAccount, driverAccount, { date: today, status: "4", payment: 55.75 });
+  const rejected = await arrangeTrip(managerAccount, driverAccount, {
+    date: today,
+    status: "4",
+    payment: 30,
+  });
+  const manager = await signedInPage(browser, managerAccount);
+  await manager.goto("/statements");
+  await manager.getByLabel("Search").fill(driverAccount.username);
+  const row = manager.getByRole("row", { name: new RegExp(driverAccount.username) });
+  await expect(row.getByRole("cell")).toHaveText([/./, "2", "85,75 ₾", "0,00 ₾", "0,00 ₾"]);
+  const driver = await signedInPage(browser, driverAccount, 375);
+  await driver.goto("/success-task");
+  const card = driver.getByRole("region", { name: "Мой месяц" });
+  await expect(card).toContainText("85,75 ₾Ждет оплаты");
+
+  // Another manager's tab settles both trips.
+  const token = await tokenOf(managerAccount);
+  await callApi("/api/v1/task/success-pay", token, { guid: paid }, "form");
+  await callApi("/api/v1/task/close-pay", token, { guid: rejected });
+
+  await expect(row.getByRole("cell")).toHaveText([/./, "2", "0,00 ₾", "55,75 ₾", "30,00 ₾"]);
+  await expect(card).toContainText("55,75 ₾Оплачено");
+  await expect(card).toContainText("0,00 ₾Ждет оплаты");
+  await expect(card).toContainText("1Отклонено");
 });

@@ -6,6 +6,7 @@ import type {
   StatementTrip,
 } from "@wire/statements";
 import { type Envelope, postForBlob, postJson } from "../shared/http";
+import type { LiveNotice } from "../shared/live-connection";
 import type { Period } from "../shared/month-period";
 
 export type { DriverStatement, DriverSumsRow, PeriodStatement, StatementSums, StatementTrip };
@@ -30,4 +31,9 @@ export function downloadPeriodStatement(period: Period): Promise<Blob> {
 
 export function downloadDriverStatement(driver: number, period: Period): Promise<Blob> {
   return postForBlob("/api/v1/statements/driver/xlsx", { driver, ...period });
+}
+
+/** A statement's sums move with every change of a trip: its status, its amount, its removal. */
+export function followsTrips(notice: LiveNotice): boolean {
+  return notice.topic === "trip";
 }

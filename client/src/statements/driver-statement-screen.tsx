@@ -2,7 +2,7 @@ import { Link, useParams } from "react-router";
 import { clockTime, lariText, shortDate } from "../shared/formats";
 import { useAnswer } from "../shared/use-answer";
 import { usePeriod } from "../shared/use-period";
-import { downloadDriverStatement, fetchDriverStatement, type StatementSums } from "./api";
+import { downloadDriverStatement, fetchDriverStatement, followsTrips, type StatementSums } from "./api";
 import { DownloadButton } from "./download-button";
 import { StatementFrame } from "./statement-frame";
 import { statementFileName } from "./statement-texts";
@@ -31,8 +31,10 @@ function SumCards({ sums }: { sums: StatementSums }) {
 export function DriverStatementScreen() {
   const driverId = Number(useParams().driverId);
   const [period, setPeriod] = usePeriod();
-  const statement = useAnswer(`${driverId}/${period.from}/${period.to}`, () =>
-    fetchDriverStatement(driverId, period),
+  const statement = useAnswer(
+    `${driverId}/${period.from}/${period.to}`,
+    () => fetchDriverStatement(driverId, period),
+    followsTrips,
   );
   const { data } = statement;
   return (

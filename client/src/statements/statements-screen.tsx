@@ -7,7 +7,7 @@ import { SortHeader } from "../shared/sort-header";
 import { useAnswer } from "../shared/use-answer";
 import { usePager } from "../shared/use-pager";
 import { usePeriod } from "../shared/use-period";
-import { type DriverSumsRow, downloadPeriodStatement, fetchPeriodStatement } from "./api";
+import { type DriverSumsRow, downloadPeriodStatement, fetchPeriodStatement, followsTrips } from "./api";
 import { DownloadButton } from "./download-button";
 import { StatementFrame } from "./statement-frame";
 import { statementFileName } from "./statement-texts";
@@ -17,7 +17,11 @@ const searchText = (row: DriverSumsRow) => [row.display_name, row.username];
 /** What the company owes each driver for a period: his settled trips and the three sums. */
 export function StatementsScreen() {
   const [period, setPeriod] = usePeriod();
-  const statement = useAnswer(`${period.from}/${period.to}`, () => fetchPeriodStatement(period));
+  const statement = useAnswer(
+    `${period.from}/${period.to}`,
+    () => fetchPeriodStatement(period),
+    followsTrips,
+  );
   const pager = usePager<DriverSumsRow>({ searchText });
   const { setList } = pager;
   const { data } = statement;

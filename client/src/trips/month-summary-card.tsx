@@ -1,32 +1,25 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { companyToday } from "../shared/company-time";
 import { lariText } from "../shared/formats";
 import { monthPeriod, type Period } from "../shared/month-period";
 import { MonthStepper } from "../shared/month-stepper";
 import { readSessionRecord } from "../shared/session-store";
-import { fetchDriverStatement, type StatementSums } from "../statements/api";
+import { useAnswer } from "../shared/use-answer";
+import { fetchDriverStatement, followsTrips, type StatementSums } from "../statements/api";
 
 /** The driver's own month: finished trips, what is paid, what still waits, how many were rejected. */
 export function MonthSummaryCard() {
   const driverId = Number(readSessionRecord()?.id);
   const [period, setPeriod] = useState<Period>(() => monthPeriod(companyToday()));
-  // Absent while the month loads; null when it could not be had, so the card stops saying it is loading.
-  const [sums, setSums] = useState<StatementSums | null | undefined>(undefined);
+  const month = useAnswer(
+    `${driverId}/${period.from}/${period.to}`,
+    () => fetchDriverStatement(driverId, period),
+    followsTrips,
+  );
+  const sums = month.data?.sums;
 
-  useEffect(() => {
-    let current = true;
-    setSums(undefined);
-    fetchDriverStatement(driverId, period).then(
-      ({ result }) =>
-        current && setSums(result?.status === "success" && result.data ? result.data.sums : null),
-      () => current && setSums(null),
-    );
-    return () => {
-      current = false;
-    };
-  }, [driverId, period]);
-
-  const shown = (value: (had: StatementSums) => string) => (sums ? value(sums) : sums === null ? "—" : "…");
+  // "…" while the month loads, "—" when it could not be had; a reload after a change keeps the figures.
+  const shown = (value: (had: StatementSums) => string) => (sums ? value(sums) : month.failed ? "—" : "…");
   const figures = [
     { caption: "Поездок завершено", value: shown((had) => String(had.trips)) },
     { caption: "Оплачено", value: shown((had) => lariText(had.paid)) },
