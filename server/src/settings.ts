@@ -40,6 +40,8 @@ export type Settings = {
   liveHeartbeatMs: number;
   /** A trip started more than this many minutes after its time counts as started late in the reports. */
   reportLateMinutes: number;
+  /** How long a trip occupies its driver while its route has too few finished trips to tell. */
+  tripBusyMinutes: number;
   /** "info" logs failed and slow requests; "debug" every request too. */
   logLevel: LogLevel;
   /** Where backups are written, by hand and on the schedule. */
@@ -203,6 +205,7 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: resolve(env.CLIENT_DIR || new URL("../../client/dist", import.meta.url).pathname),
     liveHeartbeatMs: milliseconds(env, "LIVE_HEARTBEAT", 20_000),
     reportLateMinutes: wholeMinutes(env.REPORT_LATE_MINUTES, 15),
+    tripBusyMinutes: positiveWhole(env, "TRIP_BUSY_MINUTES", 120),
     logLevel: logLevel(env.LOG_LEVEL),
     backupEveryMs: milliseconds(env, "BACKUP_EVERY", 0) || undefined,
     backupKeep: positiveWhole(env, "BACKUP_KEEP", 14),

@@ -5,8 +5,9 @@ import type { User } from "../db/tables";
 import { actor, checkActingUser, guard } from "../http/auth";
 import { SENT_ENCODED } from "../http/encoded-answer";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
-import { ActingUserId, Answer, FilledText, ListAnswer } from "../http/schema";
+import { ActingUserId, Answer, FilledText, ListAnswer, Text } from "../http/schema";
 import { now } from "../time";
+import { busyDrivers, conflictsFor, listConflicts } from "./conflicts";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import {
   deleteTrip,
@@ -27,12 +28,14 @@ import {
   editReason,
   Guid,
   newTripInput,
+  parseDateTime,
   type TripInput,
   tripKey,
 } from "./trip-input";
 import { tripListKeeper } from "./trip-list";
 import { ManagerDetail, TripRecord, toManagerDetail } from "./trip-record";
 import { DELETABLE, EDITABLE, listWindowStart, TRANSITIONS, type TripAction } from "./trip-rules";
+import { AssignmentCheck, BusyTrip, TripMarks } from "./wire";
 
 const managerOnly = { onRequest: guard("manager") };
 const MAX_SEARCH_TEXT = 100;
@@ -53,7 +56,28 @@ const SearchParams = Type.Object({
   }),
 });
 
-const DriverMatch = Type.Object({ id: Type.Integer(), username: Type.String(), display_name: Type.String() });
+/** The time and route of the trip a form is filling in, so that the search can tell who is busy then. */
+const SearchQuery = Type.Object({
+  date: Type.Optional(Text(40)),
+  point: Type.Optional(Text(500)),
+  endPoint: Type.Optional(Text(500)),
+  guid: Type.Optional(Guid),
+});
+
+const DriverMatch = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  display_name: Type.String(),
+  busy: Type.Optional(Type.Array(BusyTrip)),
+});
+
+const CheckBody = Type.Object({
+  guid: Type.Optional(Guid),
+  driver: FilledText(200, "Укажите водителя"),
+  date: FilledText(40, "Укажите дату поездки"),
+  point: Type.Optional(Text(500)),
+  endPoint: Type.Optional(Text(500)),
+});
 
 const DriverPrice = Type.Object({
   id: Type.Integer(),
@@ -63,6 +87,11 @@ const DriverPrice = Type.Object({
 });
 
 const TripKeyAnswer = Answer({ data: Type.Object({ guid: Type.String() }) });
+
+/** A saved trip with what it clashes with, so that every client reads the same conflicts. */
+const SavedTripAnswer = Answer({
+  data: Type.Object({ guid: Type.String(), conflicts: Type.Array(BusyTrip) }),
+});
 
 const SettlementAnswer = Answer({ data: Type.Object({ guid: Type.String(), status: Type.String() }) });
 
@@ -76,6 +105,13 @@ const managerName = (user: User) => user.display_name || user.username;
 
 export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
+  const busyMinutes = app.settings.tripBusyMinutes;
+  const savedConflicts = (guid: string, driverId: number, input: TripInput) =>
+    conflictsFor(
+      db,
+      { guid, driverId, date: input.date, point: input.point, endPoint: input.endPoint, status: "1" },
+      busyMinutes,
+    );
 
   /**
    * The driver named in a form must be a live driver account; a newly chosen vehicle must exist (a trip
@@ -119,7 +155,7 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/api/v1/add-task",
-    { ...managerOnly, schema: { body: CreateBody, response: TripKeyAnswer } },
+    { ...managerOnly, schema: { body: CreateBody, response: SavedTripAnswer } },
     async (request) => {
       const user = actor(request);
       const data = request.body.data;
@@ -134,13 +170,14 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!created) throw conflict("Поездка с таким идентификатором уже существует");
       await app.live.publish({ topic: "trip", guid, change: "created", driverId: driver.id });
       await app.live.publish({ topic: "notifications", userId: driver.id });
-      return success({ data: { guid } }, "Поездка создана");
+      const conflicts = await savedConflicts(guid, driver.id, input);
+      return success({ data: { guid, conflicts } }, "Поездка создана");
     },
   );
 
   app.post(
     "/api/v1/edit-task",
-    { ...managerOnly, schema: { body: EditBody, response: TripKeyAnswer } },
+    { ...managerOnly, schema: { body: EditBody, response: SavedTripAnswer } },
     async (request) => {
       const user = actor(request);
       const outer = request.body.data;
@@ -178,14 +215,69 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (current.driver_id !== driver.id) {
         await app.live.publish({ topic: "notifications", userId: current.driver_id });
       }
-      return success({ data: { guid } }, "Поездка изменена");
+      const conflicts = await savedConflicts(guid, driver.id, input);
+      return success({ data: { guid, conflicts } }, "Поездка изменена");
     },
   );
 
   app.get(
     "/api/v1/drivers/:text",
-    { ...managerOnly, schema: { params: SearchParams, response: ListAnswer(DriverMatch) } },
-    async (request) => list(await searchDrivers(db, request.params.text.trim())),
+    {
+      ...managerOnly,
+      schema: { params: SearchParams, querystring: SearchQuery, response: ListAnswer(DriverMatch) },
+    },
+    async (request) => {
+      const matches = await searchDrivers(db, request.params.text.trim());
+      const { date, point = "", endPoint = "", guid } = request.query;
+      if (!date?.trim() || matches.length === 0) return list(matches);
+      const trip = {
+        guid: guid ? tripKey(guid) : "",
+        date: parseDateTime(date.trim()),
+        point: point.trim(),
+        endPoint: endPoint.trim(),
+        status: "1",
+      };
+      const busy = await busyDrivers(
+        db,
+        trip,
+        matches.map((m) => m.id),
+        busyMinutes,
+      );
+      return list(matches.map((m) => ({ ...m, busy: busy.get(m.id) ?? [] })));
+    },
+  );
+
+  app.post(
+    "/api/v1/task/check-conflicts",
+    { ...managerOnly, schema: { body: CheckBody, response: Answer({ data: AssignmentCheck }) } },
+    async (request) => {
+      const { guid, driver: username, date, point = "", endPoint = "" } = request.body;
+      const driver = await findActiveDriver(db, username.trim());
+      // An unknown driver clashes with nobody; saving names the fault.
+      if (!driver) return success({ data: { conflicts: [] } });
+      const conflicts = await conflictsFor(
+        db,
+        {
+          guid: guid ? tripKey(guid) : "",
+          driverId: driver.id,
+          date: parseDateTime(date.trim()),
+          point: point.trim(),
+          endPoint: endPoint.trim(),
+          status: "1",
+        },
+        busyMinutes,
+      );
+      return success({ data: { conflicts } });
+    },
+  );
+
+  app.get(
+    "/api/v1/task/marks",
+    { ...managerOnly, schema: { response: Answer({ data: TripMarks }) } },
+    async () => {
+      const conflicts = await listConflicts(db, listWindowStart(now()), busyMinutes);
+      return success({ data: { conflicts } });
+    },
   );
 
   app.post(
