@@ -22,8 +22,8 @@ import { startServerProcess } from "./server-process";
 import { clientDist, median, seedTrips, startProductProcess } from "./support";
 
 const TRIPS = 3000;
-// Enough requests at a time to keep two instances busy; from four processes, so the load is not the limit.
-const LOAD: Load = { requests: 10_000, warmUp: 2000, concurrency: 32, processes: 4 };
+// Enough requests at a time to keep two instances busy; from six processes, so the load is not the limit.
+const LOAD: Load = { requests: 10_000, warmUp: 2000, concurrency: 48, processes: 6 };
 // Each side in turns, medians compared: the machine's speed moves between rounds.
 const TURNS = 5;
 const ACCEPT = { "accept-encoding": "br, gzip" };
