@@ -1,7 +1,9 @@
 import type { ComponentType } from "react";
 import { createBrowserRouter, type RouteObject } from "react-router";
+import { startReport } from "../reports/api";
 import { LoginScreen } from "../session/login-screen";
 import { isManager } from "../shared/session-store";
+import { periodOf } from "../shared/use-period";
 import { startTripList } from "../trips/api";
 import { AppRoot } from "./app-root";
 import { guardLoader } from "./guards";
@@ -40,12 +42,13 @@ const LIST_WAIT_MS = 300;
  * What a screen needs that can start once its route lets the user in, side by side with loading its
  * code; the route shows the screen when it is done.
  */
-const preparations: Partial<Record<keyof typeof ROUTES, () => Promise<void>>> = {
+const preparations: Partial<Record<keyof typeof ROUTES, (address: URL) => Promise<void>>> = {
   default: async () => {
     const list = isManager() ? startTripList(LIST_WAIT_MS) : undefined;
     const { prepareHomeScreen } = await import("../trips/home-screen");
     await Promise.all([prepareHomeScreen(), list]);
   },
+  reports: async (address) => startReport(periodOf(address.searchParams)),
   driverTask: async () => {
     const { prepareTripScreen } = await import("../trips/trip-screen");
     await prepareTripScreen();
@@ -61,7 +64,7 @@ function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObjec
     handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
     loader: async (args) => {
       const passed = await guard(args);
-      await preparations[key]?.();
+      await preparations[key]?.(new URL(args.request.url));
       return passed;
     },
     lazy: async () => ({ Component: await screens[key]() }),

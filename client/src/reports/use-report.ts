@@ -2,13 +2,13 @@ import { useMemo } from "react";
 import { isWholeMonth, type Period } from "../shared/month-period";
 import { useAnswer } from "../shared/use-answer";
 import { usePeriod } from "../shared/use-period";
-import { fetchReport, type ReportData } from "./api";
+import { type ReportData, takeReport } from "./api";
 import { type ChartSpec, reportCharts } from "./report-charts";
 
 /** The reports of the period in the address (this month by default): its figures and their charts. */
 export function useReport() {
   const [period, setPeriod] = usePeriod();
-  const answer = useAnswer<ReportData>(`${period.from}/${period.to}`, () => fetchReport(period));
+  const answer = useAnswer<ReportData>(`${period.from}/${period.to}`, () => takeReport(period));
   const charts: ChartSpec[] = useMemo(() => (answer.data ? reportCharts(answer.data) : []), [answer.data]);
   return { period, setPeriod, answer, charts, fileStem: fileStem(period) };
 }
