@@ -79,6 +79,15 @@ describe("FileManagerScreen", () => {
     expect(screen.getByText("A", { selector: "td *" })).toBeInTheDocument();
   });
 
+  it("says a folder is empty only once its listing answered empty", async () => {
+    listings = { "": async () => HttpResponse.error(), A: answer([]) };
+    const router = open();
+    await waitFor(() => expect(screen.queryByRole("status", { name: "Загрузка" })).toBeNull());
+    expect(screen.queryByText("Папка пуста")).toBeNull();
+    await router.navigate("/file-manager/A");
+    expect(await screen.findByText("Папка пуста")).toBeInTheDocument();
+  });
+
   it("says so when a folder does not exist and goes to the start screen", async () => {
     listings = {};
     const router = open("/file-manager/Нет");
