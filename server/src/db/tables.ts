@@ -146,6 +146,17 @@ export type BackupsTable = {
   bytes: ColumnType<number | string, number, never>;
 };
 
+/** An action a driver's phone sent with its own id, once it moved the trip: a repeat answers the same. */
+export type DriverActionsTable = {
+  driver_id: number;
+  action_id: string;
+  trip_id: number;
+  /** The trip's status the action left. */
+  status: string;
+  /** Server-local "YYYY-MM-DD HH:mm:ss" of its arrival. */
+  at: string;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
@@ -158,6 +169,7 @@ export type Database = {
   sign_in_failures: SignInFailuresTable;
   sign_in_addresses: SignInAddressesTable;
   backups: BackupsTable;
+  driver_actions: DriverActionsTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -3,11 +3,12 @@ import { Type } from "typebox";
 import { requestCounters } from "../db/change-counters";
 import { actor, checkActingUser, guard } from "../http/auth";
 import { KeptAnswers, SENT_ENCODED } from "../http/encoded-answer";
-import { conflict, forbidden, notFound, success } from "../http/envelope";
+import { badRequest, conflict, forbidden, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer } from "../http/schema";
-import { now as clockNow, localDate } from "../time";
+import { now as clockNow, localDate, localDateTime } from "../time";
+import { actingTime, EDITED_MEANWHILE, editedSince, handedAt } from "./acting-time";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
-import { driverTrips, findTrip, findTripRow, moveTrip } from "./repository";
+import { driverTrips, eventStamps, findTrip, findTripRow, moveTrip, rememberedAction } from "./repository";
 import { Guid, ReportField, toReport, tripKey } from "./trip-input";
 import { DriverDetail, OrderItem, toDriverDetail, toOrderItem } from "./trip-record";
 import { isTripDay, TRANSITIONS, type TripAction, type TripStatus } from "./trip-rules";
@@ -35,7 +36,33 @@ const ListBody = Type.Object({ driver: ActingUserId() });
 /** A request about one of the driver's trips, from the driver named in `uid`. */
 const TripKeyBody = Type.Object({ uid: ActingUserId(), guid: Guid });
 
-const ActionBody = Type.Object({ uid: ActingUserId(), guid: Guid, postData: ReportField });
+const Moment = (message: string) =>
+  Type.Optional(
+    Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$", message }),
+  );
+
+/**
+ * `actionId` is the phone's own id of the action: a repeat of one that moved the trip answers the same.
+ * An action kept offline also carries `actedAt`, when the driver acted, and `seenAt`, when the copy of
+ * the trip he acted on was loaded; both are instants in UTC ("2027-01-04T10:05:00.000Z").
+ */
+const ActionBody = Type.Object({
+  uid: ActingUserId(),
+  guid: Guid,
+  postData: ReportField,
+  actionId: Type.Optional(
+    Type.String({ pattern: "^[A-Za-z0-9-]{8,64}$", message: "Неверный идентификатор действия" }),
+  ),
+  actedAt: Moment("Неверное время действия"),
+  seenAt: Moment("Неверное время загрузки поездки"),
+});
+
+function instant(text: string | undefined, message: string): Date | undefined {
+  if (text === undefined) return undefined;
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw badRequest(message);
+  return date;
+}
 
 // The driver's screen takes the new status code from `result.status`.
 const ActionAnswer = Answer();
@@ -108,22 +135,43 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { ...driverOnly, schema: { body: ActionBody, response: ActionAnswer } },
       async (request) => {
         const user = actor(request);
-        checkActingUser(request.body.uid, user);
-        const guid = tripKey(request.body.guid);
+        const { body } = request;
+        checkActingUser(body.uid, user);
+        const guid = tripKey(body.guid);
+        const acted = instant(body.actedAt, "Неверное время действия");
+        const seen = instant(body.seenAt, "Неверное время загрузки поездки");
+        const answer = (status: string) => ({ code: 200, result: { status, message } });
+        const remembered = () =>
+          body.actionId === undefined ? null : rememberedAction(db, user.id, body.actionId);
+        const repeated = await remembered();
+        if (repeated) return answer(repeated);
         const trip = await findTrip(db, guid);
         if (!trip) throw notFound(TRIP_NOT_FOUND);
         if (trip.driver_id !== user.id) throw forbidden(NOT_YOURS);
         const now = clockNow();
+        let at = now;
+        if (acted) {
+          const events = await eventStamps(db, trip.id);
+          const time = actingTime(acted, now, handedAt(events, user.id));
+          if ("refused" in time) throw conflict(time.refused);
+          if (seen && editedSince(events, localDateTime(seen))) throw conflict(EDITED_MEANWHILE);
+          at = time.at;
+        }
         const moved = await moveTrip(db, guid, {
           action,
           actorId: user.id,
           driverId: user.id,
-          report: report && { field: report, value: toReport(request.body.postData) },
+          report: report && { field: report, value: toReport(body.postData) },
           now,
-          day: action === "start" ? localDate(now) : undefined,
+          actedAt: acted ? at : undefined,
+          day: action === "start" ? localDate(at) : undefined,
+          actionId: body.actionId,
         });
         if (!moved) {
-          if (action === "start" && trip.status === "2" && !isTripDay(trip.date, now)) {
+          // The same action sent twice at once: the one that moved the trip answers both.
+          const raced = await remembered();
+          if (raced) return answer(raced);
+          if (action === "start" && trip.status === "2" && !isTripDay(trip.date, at)) {
             throw conflict("Поездку можно начать только в день поездки");
           }
           if (action === "finish" && trip.status === "2") {
@@ -132,7 +180,7 @@ export const tripDriverRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw await refusal(db, guid);
         }
         await app.live.publish({ topic: "trip", guid, change: "status", driverId: user.id });
-        return { code: 200, result: { status: TRANSITIONS[action].to, message } };
+        return answer(TRANSITIONS[action].to);
       },
     );
   }

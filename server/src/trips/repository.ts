@@ -309,8 +309,12 @@ export type Move = {
   driverId?: number;
   report?: { field: "accept_data" | "close_data"; value: TripReport };
   now: Date;
+  /** When the driver acted, if earlier than now (kept on his phone while offline): the overdue rule and the history read it. */
+  actedAt?: Date;
   /** Only a trip dated this day ("YYYY-MM-DD") moves. */
   day?: string;
+  /** The phone's own id of the action, remembered with the move so that a repeat moves nothing. */
+  actionId?: string;
 };
 
 /**
@@ -318,7 +322,8 @@ export type Move = {
  * starting status. The regular move is tried before the overdue one, so the event tells a forced finish.
  */
 export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolean> {
-  const { driverId, report, now, day } = move;
+  const { driverId, report, now, day, actedAt } = move;
+  const acted = actedAt ?? now;
   const transition = TRANSITIONS[move.action];
   const attempt = (trx: Db, condition: "regular" | "overdue") => {
     let query = trx
@@ -334,7 +339,7 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
       .where((eb) =>
         condition === "regular"
           ? eb("status", "in", transition.from)
-          : eb.and([eb("status", "in", transition.overdueFrom ?? []), eb("date", "<", overdueBound(now))]),
+          : eb.and([eb("status", "in", transition.overdueFrom ?? []), eb("date", "<", overdueBound(acted))]),
       );
     if (driverId !== undefined) query = query.where("driver_id", "=", driverId);
     // Text order is time order: the day's trips lie from "YYYY-MM-DD" up to the next day's date.
@@ -357,10 +362,46 @@ export async function moveTrip(db: Db, guid: string, move: Move): Promise<boolea
       actor: accountOf(known, move.actorId),
       status: transition.to,
       driverId: moved.driver_id,
-      details: report ? reportDetails(report.value) : {},
+      details: {
+        ...(report ? reportDetails(report.value) : {}),
+        ...(actedAt ? { actedAt: localDateTime(actedAt) } : {}),
+      },
     });
+    if (move.actionId !== undefined && driverId !== undefined) {
+      await trx
+        .insertInto("driver_actions")
+        .values({
+          driver_id: driverId,
+          action_id: move.actionId,
+          trip_id: moved.id,
+          status: transition.to,
+          at: localDateTime(now),
+        })
+        .execute();
+    }
     return true;
   });
+}
+
+/** The status an action with this id of the driver's phone left, if it moved a trip already. */
+export async function rememberedAction(db: Db, driverId: number, actionId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom("driver_actions")
+    .select("status")
+    .where("driver_id", "=", driverId)
+    .where("action_id", "=", actionId)
+    .executeTakeFirst();
+  return row?.status ?? null;
+}
+
+/** A trip's events as the acting-time rules read them, oldest first. */
+export function eventStamps(db: Db, tripId: number) {
+  return db
+    .selectFrom("trip_events")
+    .select(["kind", "at", "driver_id"])
+    .where("trip_id", "=", tripId)
+    .orderBy("id")
+    .execute();
 }
 
 /** Marks a trip deleted: it leaves every list but stays in the table, with its history. */

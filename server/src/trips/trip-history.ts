@@ -73,12 +73,14 @@ export const TripEvent = Type.Object({
   reason: Type.Optional(Nullable(Type.String())),
   changes: Type.Optional(Type.Array(FieldChange)),
   report: Type.Optional(Report),
+  /** When the driver acted, for an action his phone kept offline and sent later (at `at`). */
+  actedAt: Type.Optional(Type.String()),
 });
 
 export type TripEvent = Static<typeof TripEvent>;
 
 /** What each kind keeps beside the common columns. */
-export type EventDetails = Pick<TripEvent, "driver" | "reason" | "changes" | "report">;
+export type EventDetails = Pick<TripEvent, "driver" | "reason" | "changes" | "report" | "actedAt">;
 
 /** The trip as an edit compares it: one value per field, in the form the history shows. */
 export type TripSnapshot = {

@@ -11,6 +11,7 @@ import * as tripEvents from "./2026-12-24-21-trip-events";
 import * as tripChangeStamps from "./2026-12-24-22-trip-change-stamps";
 import * as reportIndexes from "./2027-01-04-50-report-indexes";
 import * as backups from "./2027-01-04-60-backups";
+import * as driverActionIds from "./2027-01-04-70-driver-action-ids";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   "2026-12-24-22-trip-change-stamps": tripChangeStamps,
   "2027-01-04-50-report-indexes": reportIndexes,
   "2027-01-04-60-backups": backups,
+  "2027-01-04-70-driver-action-ids": driverActionIds,
 };
