@@ -135,7 +135,7 @@ test("logging out clears the session and every view preference, and leads back t
   await expect(page.getByRole("button", { name: "Войти" })).toBeVisible();
 });
 
-test("without a connection the sign-in screen gives way to the no-connection screen until a reload", async ({
+test("without a connection the sign-in screen gives way to the no-connection screen until it is back or the page is reloaded", async ({
   page,
 }) => {
   await page.route("**/connect/", (route) => route.abort("connectionrefused"));

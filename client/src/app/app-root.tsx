@@ -1,29 +1,71 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "../session/api";
 import { OfflineScreen } from "../session/offline-screen";
-import { ConnectionProbe } from "../shared/connection-probe";
+import { ConnectionLostContext, ConnectionProbe } from "../shared/connection-probe";
+import { onTokenRefused } from "../shared/http";
 import { NoticeHost } from "../shared/notices";
+import { isDriver } from "../shared/session-store";
+import { forgetKeptDay } from "./forget-kept";
 import { documentTitle, type ScreenHandle } from "./route-table";
 import { useScrollRule } from "./scroll-rule";
 
-/** Every screen opens with one connection probe; a failed probe puts the Offline screen in its place. */
-function ProbedScreen({ probePath }: { probePath?: string }) {
+// While a screen is without a connection it asks again this often, besides when the phone says it is back.
+const RETRY_MS = 15_000;
+
+type Offline = null | "kept" | "nothing";
+
+/**
+ * Every screen opens with one connection probe; a failed probe puts the Offline screen in its place,
+ * except on a driver's screen that can show what his phone kept. Once the connection is back the
+ * screen opens anew by itself and loads afresh.
+ */
+function ProbedScreen({ probePath, offlineReading }: { probePath?: string; offlineReading?: boolean }) {
   // Started once as the screen opens; a screen that loads only after it has passed waits for the same one.
-  const [probe] = useState(() => probeConnection(probePath));
-  const [offline, setOffline] = useState(false);
+  const [probe, setProbe] = useState(() => probeConnection(probePath));
+  const [offline, setOffline] = useState<Offline>(null);
+  const [round, setRound] = useState(0);
+  const readable = Boolean(offlineReading) && isDriver();
+
   useEffect(() => {
     let live = true;
-    probe.then((ok) => live && setOffline(!ok));
+    probe.then((ok) => live && !ok && setOffline((current) => current ?? (readable ? "kept" : "nothing")));
     return () => {
       live = false;
     };
-  }, [probe]);
-  return offline ? (
-    <OfflineScreen />
-  ) : (
+  }, [probe, readable]);
+
+  useEffect(() => {
+    if (offline === null) return;
+    let live = true;
+    const retry = () =>
+      probeConnection(probePath).then((ok) => {
+        if (!live || !ok) return;
+        setProbe(Promise.resolve(true));
+        setOffline(null);
+        setRound((current) => current + 1);
+      });
+    window.addEventListener("online", retry);
+    const timer = window.setInterval(retry, RETRY_MS);
+    return () => {
+      live = false;
+      window.removeEventListener("online", retry);
+      window.clearInterval(timer);
+    };
+  }, [offline, probePath]);
+
+  const lost = useCallback(
+    (shown: "kept" | "nothing") =>
+      setOffline((current) => (shown === "nothing" || current === null ? shown : current)),
+    [],
+  );
+
+  if (offline === "nothing") return <OfflineScreen />;
+  return (
     <ConnectionProbe value={probe}>
-      <Outlet />
+      <ConnectionLostContext value={lost}>
+        <Outlet key={round} />
+      </ConnectionLostContext>
     </ConnectionProbe>
   );
 }
@@ -42,6 +84,8 @@ function useDocumentTitle(title: string | undefined) {
 
 export function AppRoot() {
   const location = useLocation();
+  // A token the server no longer takes leaves nothing of the driver's day on the phone.
+  useEffect(() => onTokenRefused(() => void forgetKeptDay()), []);
   const screen = useScreen();
   useDocumentTitle(screen.handle.title);
   useScrollRule();
@@ -52,6 +96,7 @@ export function AppRoot() {
       <ProbedScreen
         key={screen.handle.sameScreen ? screen.id : location.pathname}
         probePath={screen.handle.probe}
+        offlineReading={screen.handle.offlineReading}
       />
       <NoticeHost />
     </>

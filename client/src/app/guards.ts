@@ -9,6 +9,7 @@ import {
   type SessionRecord,
   storeSessionRecord,
 } from "../shared/session-store";
+import { forgetKeptDay } from "./forget-kept";
 
 export type AccessRule = "manager" | "admin";
 
@@ -58,7 +59,10 @@ export async function runGuards(route: RouteAccess, url: URL): Promise<string | 
   if (route.rule && currentRoute !== route.name && !accessAllowed(route.rule, readSessionRecord()))
     return "/";
   if (route.name === "login" && hasToken()) return "/";
-  if (route.name === "logout") clearSession();
+  if (route.name === "logout") {
+    clearSession();
+    await forgetKeptDay();
+  }
   currentRoute = route.name;
   return null;
 }

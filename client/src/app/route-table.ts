@@ -6,15 +6,17 @@ export type RouteEntry = RouteAccess & {
   probe?: string;
   /** The screen stays open while the address moves within the route (its own folders, say). */
   sameScreen?: boolean;
+  /** A driver's screen that opens from what his phone kept when there is no connection. */
+  offlineReading?: boolean;
 };
 
 /** What a route hands the app root. */
-export type ScreenHandle = { title: string; probe?: string; sameScreen?: boolean };
+export type ScreenHandle = { title: string; probe?: string; sameScreen?: boolean; offlineReading?: boolean };
 
 /** Path, name, title and access of every screen; the screens themselves are attached in routes.tsx. */
 export const ROUTES = {
   login: { path: "/login", name: "login", title: "Авторизация", signIn: false },
-  default: { path: "/", name: "default", title: "Календарь поездок", signIn: true },
+  default: { path: "/", name: "default", title: "Календарь поездок", signIn: true, offlineReading: true },
   drivers: {
     path: "/drivers",
     name: "drivers",
@@ -78,7 +80,13 @@ export const ROUTES = {
     signIn: true,
     rule: "manager",
   },
-  driverTask: { path: "/driver-task/:guid", name: "driver-task", title: "Детальный просмотр", signIn: true },
+  driverTask: {
+    path: "/driver-task/:guid",
+    name: "driver-task",
+    title: "Детальный просмотр",
+    signIn: true,
+    offlineReading: true,
+  },
   successTask: { path: "/success-task", name: "success-task", title: "Завершенные поездки", signIn: true },
   files: {
     path: "/file-manager/*",

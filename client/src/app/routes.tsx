@@ -61,7 +61,12 @@ function toRoute(key: keyof typeof ROUTES, targetHash: () => string): RouteObjec
   return {
     id: entry.name,
     path: entry.path,
-    handle: { title: entry.title, probe: entry.probe, sameScreen: entry.sameScreen } satisfies ScreenHandle,
+    handle: {
+      title: entry.title,
+      probe: entry.probe,
+      sameScreen: entry.sameScreen,
+      offlineReading: entry.offlineReading,
+    } satisfies ScreenHandle,
     loader: async (args) => {
       const passed = await guard(args);
       await preparations[key]?.(new URL(args.request.url));

@@ -9,3 +9,16 @@ export const ConnectionProbe = createContext<Promise<boolean>>(Promise.resolve(t
 export function useConnectionProbe(): Promise<boolean> {
   return useContext(ConnectionProbe);
 }
+
+/**
+ * A screen that got no answer says so: `kept` when it shows what the phone kept instead, otherwise it has
+ * nothing to show and the Offline screen takes its place. Either way it opens again once the connection
+ * is back.
+ */
+export type ConnectionLost = (shown: "kept" | "nothing") => void;
+
+export const ConnectionLostContext = createContext<ConnectionLost>(() => undefined);
+
+export function useConnectionLost(): ConnectionLost {
+  return useContext(ConnectionLostContext);
+}

@@ -57,6 +57,14 @@ function failure(error: unknown): RequestFailed {
   return new RequestFailed(isAxiosError(error) ? (error.response?.status ?? null) : null);
 }
 
+const tokenRefusedListeners = new Set<() => void>();
+
+/** Hears every answer that refuses the stored token (HTTP 401); gives the function that stops it. */
+export function onTokenRefused(listener: () => void): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => tokenRefusedListeners.delete(listener);
+}
+
 /**
  * The one place that talks to the network. An error status that still carries an envelope is an answer
  * (the server's refusals do), so screens read `result.status` and `result.message` alike for both.
@@ -66,6 +74,8 @@ async function send<R>(config: AxiosRequestConfig, options?: RequestOptions): Pr
   try {
     answer = await request(config, options);
   } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 401)
+      for (const listener of tokenRefusedListeners) listener();
     if (isAxiosError(error) && isEnvelope(error.response?.data)) return error.response.data as Envelope<R>;
     throw failure(error);
   }

@@ -295,17 +295,30 @@ export function fetchReviewTrip(key: DriverTripKey) {
   return postForm<TripDetailResult>("/api/v1/get-task-manager", key);
 }
 
-export function acceptTrip(key: DriverTripKey) {
-  return postForm<DriverActionResult>("/api/v1/task/success-driver-task", key);
-}
+export type DriverActionKind = "accept" | "start" | "finish";
 
-export function startTrip(key: DriverTripKey, postData: DriverReport) {
-  return postForm<DriverActionResult>("/api/v1/task/success-driver-finish", { ...key, postData });
-}
+const ACTION_PATHS: Record<DriverActionKind, string> = {
+  accept: "/api/v1/task/success-driver-task",
+  start: "/api/v1/task/success-driver-finish",
+  // The finish and the forced finish send the same request.
+  finish: "/api/v1/task/close-driver-task",
+};
 
-/** The finish and the forced finish send the same request. */
-export function finishTrip(key: DriverTripKey, postData: DriverReport) {
-  return postForm<DriverActionResult>("/api/v1/task/close-driver-task", { ...key, postData });
+/**
+ * One of the driver's actions. `actionId` is its own id, so a repeat never moves the trip twice; one kept
+ * on the phone while offline adds when the driver acted (`actedAt`) and when the copy of the trip he
+ * acted on was loaded (`seenAt`), both as UTC instants.
+ */
+export type DriverActionRequest = DriverTripKey & {
+  kind: DriverActionKind;
+  actionId: string;
+  postData?: DriverReport;
+  actedAt?: string;
+  seenAt?: string;
+};
+
+export function sendDriverAction({ kind, ...fields }: DriverActionRequest) {
+  return postForm<DriverActionResult>(ACTION_PATHS[kind], fields);
 }
 
 // Trip history: who did what to a trip, and when.
@@ -340,6 +353,8 @@ export type TripEvent = {
   reason?: string | null;
   changes?: FieldChange[];
   report?: TripReport;
+  /** When the driver acted, for an action his phone kept offline and sent later (at `at`). */
+  actedAt?: string;
 };
 
 export type TripHistoryResult = Outcome & { data?: TripEvent[] };

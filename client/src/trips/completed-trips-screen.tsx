@@ -1,5 +1,6 @@
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
+import { keptKeys } from "../offline/api";
 import { isDriver } from "../shared/session-store";
 import { fetchCompletedOrders } from "./api";
 import "./driver-trips.css";
@@ -11,7 +12,11 @@ import { useOrderList } from "./use-order-list";
 
 /** The driver's trips from under way to settled, in the server's order, each with where it stands. */
 export function CompletedTripsScreen() {
-  const trips = useOrderList(fetchCompletedOrders);
+  // Kept for a day without a network: the Offline screen links to the trips among them.
+  const { items: trips } = useOrderList(
+    fetchCompletedOrders,
+    isDriver() ? { key: keptKeys.completed, readOffline: false } : null,
+  );
   return (
     <Layout>
       <PageHeader title="Завершенные поездки" pageTitle="Tavorin Driver" />

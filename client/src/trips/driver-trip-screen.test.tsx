@@ -1,9 +1,11 @@
-import { screen, waitFor } from "@testing-library/react";
+import "fake-indexeddb/auto";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockServer } from "../../test/mock-server";
 import { renderScreen, signInAs } from "../../test/render-screen";
+import { forgetKept, readKept } from "../offline/api";
 import type { TripDetail, TripEvent } from "./api";
 import { DriverTripScreen } from "./driver-trip-screen";
 
@@ -38,7 +40,7 @@ let actionAnswer: () => Response;
 let loaded = detail("1");
 let history: TripEvent[] = [];
 
-mockServer(
+const server = mockServer(
   http.post("*/api/v1/get-task", () =>
     HttpResponse.json({ code: 200, result: { status: "success", data: loaded } }),
   ),
@@ -52,7 +54,8 @@ mockServer(
   }),
 );
 
-beforeEach(() => {
+beforeEach(async () => {
+  await forgetKept();
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
   signInAs({ id: 7, username: "driver7", user_role: "driver" });
@@ -83,7 +86,12 @@ describe("DriverTripScreen actions", () => {
     expect(screen.getByText("Информация о поездке")).toBeInTheDocument();
     expect(screen.queryByText(/Трансфер успешно принят/)).not.toBeInTheDocument();
     expect(sent.map((request) => request.path)).toEqual(["success-driver-task"]);
-    expect(Object.fromEntries(sent[0].body)).toEqual({ guid: "g-1", uname: "driver7", uid: "7" });
+    expect(Object.fromEntries(sent[0].body)).toEqual({
+      guid: "g-1",
+      uname: "driver7",
+      uid: "7",
+      actionId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
   });
 
   it("takes the answered status and reports the acceptance", async () => {
@@ -143,16 +151,67 @@ describe("DriverTripScreen actions", () => {
     expect(screen.getByPlaceholderText("Всё ли прошло хорошо?")).toHaveValue("");
   });
 
-  it("leaves everything as it was when the action gets no answer", async () => {
+  it("keeps an action that gets no answer, shows it waiting, and sends it when the network is back", async () => {
     loaded = detail("3");
     actionAnswer = () => HttpResponse.error();
     open();
     await userEvent.click(await screen.findByRole("checkbox", { name: "Анна" }));
     await userEvent.click(screen.getByRole("button", { name: "Завершить поездку" }));
 
-    await waitFor(() => expect(screen.getByRole("button", { name: "Завершить поездку" })).toBeEnabled());
-    expect(sent).toHaveLength(1);
-    expect(screen.getByRole("checkbox", { name: "Анна" })).toBeChecked();
+    expect(
+      await screen.findByText(/Ожидает отправки: Завершение поездки, 8 марта 2026 г\. в 10:00/),
+    ).toBeInTheDocument();
+    expect(screen.getByText("Пожалуйста, дождитесь проверки одним из наших менеджеров!")).toBeInTheDocument();
     expect(screen.queryByText(/Трансфер завершен/)).not.toBeInTheDocument();
+
+    vi.setSystemTime(new Date(2026, 2, 8, 10, 30));
+    actionAnswer = () => HttpResponse.json({ code: 200, result: { status: "4" } });
+    loaded = detail("4");
+    window.dispatchEvent(new Event("online"));
+    await waitFor(() => expect(screen.queryByText(/Ожидает отправки/)).not.toBeInTheDocument());
+    const [first, again] = sent.map((request) => Object.fromEntries(request.body));
+    expect(again).toMatchObject({
+      actionId: first.actionId,
+      actedAt: new Date(2026, 2, 8, 10, 0).toISOString(),
+      postData: JSON.stringify({ persons: [{ name: "Анна", type: "adult" }], comment: "" }),
+    });
+    expect(sent).toHaveLength(2);
+  });
+
+  it("shows a kept action the server refused with its reason until the driver has seen it", async () => {
+    loaded = detail("1");
+    actionAnswer = () => HttpResponse.error();
+    open();
+    await userEvent.click(await screen.findByRole("button", { name: "Принять задачу" }));
+    expect(await screen.findByText(/Ожидает отправки: Принятие поездки/)).toBeInTheDocument();
+
+    actionAnswer = () =>
+      HttpResponse.json(
+        { code: 403, result: { status: "error", message: "Эта поездка назначена другому водителю" } },
+        { status: 403 },
+      );
+    window.dispatchEvent(new Event("online"));
+    expect(await screen.findByText("Эта поездка назначена другому водителю")).toBeInTheDocument();
+    expect(screen.getByText(/Не принято сервером: Принятие поездки/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Понятно" }));
+    await waitFor(() => expect(screen.queryByText(/Не принято сервером/)).not.toBeInTheDocument());
+  });
+});
+
+describe("DriverTripScreen without a connection", () => {
+  it("shows the trip as the phone kept it, with the time it was loaded", async () => {
+    loaded = detail("2");
+    open();
+    expect(await screen.findByText("Начало поездки")).toBeInTheDocument();
+    cleanup();
+    // Kept aside after the answer: wait until it is there.
+    await waitFor(async () => expect(await readKept("7:trip:g-1")).not.toBeNull());
+
+    vi.setSystemTime(new Date(2026, 2, 8, 11, 0));
+    server.use(http.post("*/api/v1/get-task", () => HttpResponse.error()));
+    open();
+    expect(await screen.findByText("Нет связи — данные на 10:00")).toBeInTheDocument();
+    expect(screen.getByRole("checkbox", { name: "Борис" })).toBeInTheDocument();
+    expect(screen.getByText("Аэропорт Батуми")).toBeInTheDocument();
   });
 });

@@ -2,23 +2,27 @@ import { Phone, Presentation } from "lucide-react";
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { Button, Spinner } from "react-bootstrap";
 import { companyNow } from "../shared/company-time";
-import type { Envelope } from "../shared/http";
+import { useConnectionLost } from "../shared/connection-probe";
+import { longDateTime } from "../shared/formats";
+import { RequestFailed } from "../shared/http";
 import { showNotice } from "../shared/notices";
 import {
-  acceptTrip,
-  type DriverActionResult,
-  type DriverReport,
+  type DriverActionKind,
+  type DriverActionRequest,
   type DriverViewManager,
   fetchDriverTrip,
-  finishTrip,
   type PassengerEntry,
-  startTrip,
+  sendDriverAction,
   type TripDetail,
 } from "./api";
 import { CheckOffForm, type CheckOffFormText, type CheckOffState } from "./check-off-form";
 import "./driver-trips.css";
 import { type DriverStatusPart, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
 import type { Fact } from "./fact-cards";
+import { KeptActionNotices } from "./kept-action-notices";
+import { keepAction, pendingStatus } from "./kept-actions";
+import { inKeptDays } from "./kept-answers";
+import { KeptBanner } from "./kept-banner";
 import { NoteBox } from "./note-box";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
@@ -27,10 +31,12 @@ import { StatusNoticeBox } from "./status-notice-box";
 import { driverFactLabels, passengerListView } from "./trip-card-rules";
 import { tripDayText } from "./trip-day-rules";
 import { TripDetailFrame } from "./trip-detail-frame";
+import { newTripGuid } from "./trip-form";
 import { vehicleCaption } from "./trip-model";
 import { driverOutcomeNotice } from "./trip-statuses";
 import { TripSummary } from "./trip-summary";
 import { TripTimeline } from "./trip-timeline";
+import { useKeptActions } from "./use-kept-actions";
 import { useTripDetail } from "./use-trip-detail";
 
 const START_FORM: CheckOffFormText = {
@@ -64,10 +70,14 @@ const STARTED =
   "Данные о поездке обновлены. Не забудьте закрыть поездку, когда трансфер пассажиров будет завершен";
 const FINISHED = "Трансфер завершен. После проверки менеджером средства будут зачислены на ваш счет";
 
+const KEPT = "Нет связи. Действие сохранено на телефоне и будет отправлено, когда связь появится";
+
 /** The driver's working screen of one trip: accept, start on its day, finish, or close it once overdue. */
 export function DriverTripScreen() {
-  const trip = useTripDetail(fetchDriverTrip);
+  const trip = useTripDetail(fetchDriverTrip, "driver");
   const { key } = trip;
+  const kept = useKeptActions(trip.reload);
+  const lost = useConnectionLost();
   // The status an action answered, for the detail it was taken on: a reload brings the server's own.
   const [answered, setAnswered] = useState<{ status: string; detail: TripDetail | null } | null>(null);
   const [selection, setSelection] = useState<PassengerEntry[]>([]);
@@ -77,17 +87,42 @@ export function DriverTripScreen() {
   // Compared as text: a number from the server is no status code.
   const loaded = trip.detail?.task.status;
   const shownStatus = answered?.detail === trip.detail ? answered.status : null;
-  const status = shownStatus ?? (typeof loaded === "string" ? loaded : "");
+  const status =
+    pendingStatus(kept.pending, key.guid) ?? shownStatus ?? (typeof loaded === "string" ? loaded : "");
 
-  /** Sends one action; only an answer carrying a status code moves the trip. */
-  async function act(
-    send: () => Promise<Envelope<DriverActionResult>>,
-    done: string,
-    afterMove?: () => void,
-  ) {
+  /**
+   * Sends one action; only an answer carrying a status code moves the trip. Without a connection, or
+   * while earlier actions still wait, it is kept on the phone with the moment he acted and sent later in order.
+   */
+  async function act(kind: DriverActionKind, done: string, afterMove?: () => void) {
+    const actedAt = new Date().toISOString();
+    const request: DriverActionRequest = {
+      ...key,
+      kind,
+      actionId: newTripGuid(),
+      ...(kind === "accept" ? {} : { postData: { persons: selection, comment } }),
+    };
+    const keepIt = async () => {
+      const task = trip.detail?.task;
+      await keepAction({
+        ...request,
+        actedAt,
+        seenAt: new Date(trip.loadedAt).toISOString(),
+        trip: task
+          ? `${longDateTime(task.date)} · ${[task.point, task.endPoint].filter(Boolean).join(" - ")}`
+          : "",
+      });
+      afterMove?.();
+      lost("kept");
+      showNotice({ kind: "info", title: KEPT, timer: 4000 });
+    };
     setBusy(true);
     try {
-      const outcome = readActionAnswer((await send()).result);
+      if (trip.keptAt !== null || kept.pending.length > 0) {
+        await keepIt();
+        return;
+      }
+      const outcome = readActionAnswer((await sendDriverAction(request)).result);
       if (outcome.kind === "refused") {
         showNotice({ kind: "error", title: outcome.message });
         return;
@@ -95,29 +130,39 @@ export function DriverTripScreen() {
       setAnswered({ status: outcome.status, detail: trip.detail });
       afterMove?.();
       showNotice({ kind: "success", title: done, timer: 4000 });
-    } catch {
-      // No answer: everything stays as it was and the driver may press again.
+    } catch (error) {
+      // No answer: it may yet have arrived; its id makes sending it again harmless.
+      if (error instanceof RequestFailed) await keepIt();
     } finally {
       setBusy(false);
     }
   }
 
-  const report = (): DriverReport => ({ persons: selection, comment });
-
-  const handleAccept = () => act(() => acceptTrip(key), ACCEPTED);
-  const handleStart = () =>
-    act(
-      () => startTrip(key, report()),
-      STARTED,
-      () => {
-        setSelection([]);
-        setComment("");
-      },
-    );
-  const handleFinish = () => act(() => finishTrip(key, report()), FINISHED);
+  const clearForm = () => {
+    setSelection([]);
+    setComment("");
+  };
+  const handleAccept = () => act("accept", ACCEPTED);
+  const handleStart = () => act("start", STARTED, clearForm);
+  const handleFinish = () => act("finish", FINISHED);
 
   return (
-    <TripDetailFrame title="Просмотр поездки" trip={trip} className="driver-screen">
+    <TripDetailFrame
+      title="Просмотр поездки"
+      trip={trip}
+      className="driver-screen"
+      above={
+        <>
+          {trip.keptAt !== null && <KeptBanner keptAt={trip.keptAt} />}
+          <KeptActionNotices
+            pending={kept.pending.filter((action) => action.guid === key.guid)}
+            refused={kept.refused.filter((action) => action.guid === key.guid)}
+            onSeen={kept.seen}
+            showTrip={false}
+          />
+        </>
+      }
+    >
       {(detail) => (
         <>
           <DriverTripCard
@@ -144,7 +189,7 @@ export function DriverTripScreen() {
             }
           />
           <h5 className="trip-section-title mt-5">История</h5>
-          <TripTimeline guid={key.guid} version={status} />
+          <TripTimeline guid={key.guid} version={status} keep={inKeptDays(detail.task.date, new Date())} />
         </>
       )}
     </TripDetailFrame>

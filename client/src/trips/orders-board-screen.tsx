@@ -1,19 +1,41 @@
 import { LayoutGrid, Table2 } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Button } from "react-bootstrap";
 import { Link } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
+import { keptKeys } from "../offline/api";
 import { fetchDriverOrders } from "./api";
 import "./driver-trips.css";
+import { keepBoardTrips } from "./keep-board-trips";
+import { KeptActionNotices } from "./kept-action-notices";
+import { KeptBanner } from "./kept-banner";
 import { readTableView, sortByTripDate, storeTableView } from "./order-list";
 import { OrderTile } from "./order-tile";
 import { OrdersTable } from "./orders-table";
+import { useKeptActions } from "./use-kept-actions";
 import { useOrderList } from "./use-order-list";
+
+/**
+ * The trip screen and its name sign load while the board is shown, so that they open in the arrivals
+ * hall without a network even before the offline cache holds them.
+ */
+function usePreparedTripScreen() {
+  useEffect(() => {
+    import("./trip-screen").then((module) => module.prepareTripScreen()).catch(() => undefined);
+    import("./name-sign").catch(() => undefined);
+  }, []);
+}
 
 /** The driver's "/": his trips from sent to under way, earliest first, as tiles or as a table. */
 export function OrdersBoardScreen() {
-  const orders = useOrderList(fetchDriverOrders, sortByTripDate);
+  const board = useOrderList(fetchDriverOrders, { key: keptKeys.board, readOffline: true }, sortByTripDate);
+  const orders = board.items;
+  const kept = useKeptActions(board.reload);
+  usePreparedTripScreen();
+  useEffect(() => {
+    if (board.items && board.keptAt === null) void keepBoardTrips(board.items);
+  }, [board.items, board.keptAt]);
   const [tableView, setTableView] = useState(readTableView);
 
   function handleSwitchView() {
@@ -24,6 +46,8 @@ export function OrdersBoardScreen() {
   return (
     <Layout>
       <PageHeader title="Мои заказы" pageTitle="Tavorin Driver" />
+      {board.keptAt !== null && <KeptBanner keptAt={board.keptAt} />}
+      <KeptActionNotices pending={kept.pending} refused={kept.refused} onSeen={kept.seen} showTrip />
       <div className="d-flex justify-content-end mb-3">
         <Button
           variant="outline-primary"

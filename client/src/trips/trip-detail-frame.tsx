@@ -9,17 +9,21 @@ export function TripDetailFrame({
   title,
   trip,
   className = "",
+  above,
   children,
 }: {
   title: string;
   trip: TripDetailState;
   className?: string;
+  /** Notices that stand under the header whatever the load gave (the driver's offline state). */
+  above?: ReactNode;
   children: (detail: TripDetail) => ReactNode;
 }) {
   const { detail, isLoading, failed } = trip;
   return (
     <Layout>
       <PageHeader title={title} pageTitle="Tavorin Driver" />
+      {above}
       {isLoading ? (
         <p className="text-muted">Загрузка...</p>
       ) : failed || !detail ? (

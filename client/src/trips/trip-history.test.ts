@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { FieldChange, TripEvent } from "./api";
-import { changeLines, eventNotes, foldedHistory, hiddenText, passengerLines } from "./trip-history";
+import {
+  changeLines,
+  eventNotes,
+  eventTime,
+  foldedHistory,
+  hiddenText,
+  passengerLines,
+} from "./trip-history";
 
 const adult = (name: string) => ({ name, type: "adult" });
 const child = (name: string) => ({ name, type: "child" });
@@ -88,8 +95,25 @@ describe("eventNotes", () => {
     ],
     [event({ kind: "forceFinished", report: { comment: "", persons: [] } }), ["Пассажиры не отмечены"]],
     [event({ kind: "paid" }), []],
+    [
+      event({ kind: "accepted", at: "2026-03-08 14:20:00", actedAt: "2026-03-08 14:05:00" }),
+      ["Без связи, отправлено 8 марта 2026 г. в 14:20"],
+    ],
   ])("gives the lines under the title of %#", (given, notes) => {
     expect(eventNotes(given)).toEqual(notes);
+  });
+});
+
+describe("eventTime", () => {
+  it.each([
+    ["an event as it arrived", {}, "8 марта 2026 г. в 14:20"],
+    [
+      "an action kept offline, when the driver took it",
+      { actedAt: "2026-03-08 14:05:00" },
+      "8 марта 2026 г. в 14:05",
+    ],
+  ])("gives %s", (_case, fields, text) => {
+    expect(eventTime(event({ at: "2026-03-08 14:20:00", ...fields }))).toBe(text);
   });
 });
 

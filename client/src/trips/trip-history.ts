@@ -124,12 +124,15 @@ export function eventNotes(event: TripEvent): string[] {
     notes.push(names.length > 0 ? `${reportLabel}: ${names.join(", ")}` : "Пассажиры не отмечены");
     if (event.report.comment) notes.push(`Примечание: ${event.report.comment}`);
   }
+  if (event.actedAt) notes.push(`Без связи, отправлено ${longDateTime(event.at) || event.at}`);
   if (event.reconstructed) notes.push("Восстановлено по данным поездки");
   return notes;
 }
 
+/** When it happened: for an action kept offline, when the driver acted, not when it arrived. */
 export function eventTime(event: TripEvent): string {
-  return longDateTime(event.at) || event.at;
+  const at = event.actedAt ?? event.at;
+  return longDateTime(at) || at;
 }
 
 /** The latest events unless all are asked for, and how many earlier ones stay folded. */

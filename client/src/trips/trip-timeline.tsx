@@ -40,8 +40,8 @@ const MARKS: Record<string, { icon: LucideIcon; tone: ColourRole | "secondary" }
 const OTHER_MARK = { icon: CircleDot, tone: "secondary" };
 
 /** A trip's story as a vertical timeline, the latest five events shown and the rest folded. */
-export function TripTimeline({ guid, version }: { guid: string; version?: unknown }) {
-  const history = useTripHistory(guid, version);
+export function TripTimeline({ guid, version, keep }: { guid: string; version?: unknown; keep?: boolean }) {
+  const history = useTripHistory(guid, version, keep);
   const [showAll, setShowAll] = useState(false);
   if (history.failed) return <p className="text-muted mb-0">Не удалось загрузить историю поездки</p>;
   if (!history.events) return <p className="text-muted mb-0">Загрузка...</p>;
@@ -83,7 +83,7 @@ function TimelineEvent({ event }: { event: TripEvent }) {
           </span>
         </div>
         <div className="small text-muted">
-          {event.actor.name} · <time dateTime={event.at}>{eventTime(event)}</time>
+          {event.actor.name} · <time dateTime={event.actedAt ?? event.at}>{eventTime(event)}</time>
         </div>
         {eventNotes(event).map((note) => (
           <div key={note} className="small text-break">

@@ -1,0 +1,12 @@
+/** What other areas use of the offline part: the driver's day kept on the phone. */
+export { type KeptTripLink, keptKeys, keptTripLinks } from "./kept-day";
+export {
+  forget,
+  forgetKept,
+  KEPT_FOR_MS,
+  type Kept,
+  keep,
+  keptEntries,
+  readKept,
+  updateKeptList,
+} from "./kept-store";
