@@ -8,5 +8,6 @@ export {
   keep,
   keptEntries,
   readKept,
+  sweepKept,
   updateKeptList,
 } from "./kept-store";

@@ -32,7 +32,9 @@ export function keep<T>(key: string, value: T, now = Date.now()): Promise<void> 
 export function readKept<T>(key: string, now = Date.now()): Promise<Kept<T> | null> {
   return quietly(async () => {
     const entry = await get<Kept<T>>(key, kept());
-    return fresh(entry, now) ? (entry as Kept<T>) : null;
+    if (fresh(entry, now)) return entry as Kept<T>;
+    if (entry !== undefined) await del(key, kept());
+    return null;
   }, null);
 }
 
@@ -59,6 +61,11 @@ export function keptEntries<T>(prefix: string, now = Date.now()): Promise<[strin
     }
     return found;
   }, []);
+}
+
+/** Drops every entry older than the keeping time. */
+export async function sweepKept(now = Date.now()): Promise<void> {
+  await keptEntries("", now);
 }
 
 /** Everything kept goes: at sign-out and when the server no longer takes the token. */

@@ -4,7 +4,7 @@ import { Button } from "react-bootstrap";
 import { Link } from "react-router";
 import { Layout } from "../frame/layout";
 import { PageHeader } from "../frame/page-header";
-import { keptKeys } from "../offline/api";
+import { keptKeys, sweepKept } from "../offline/api";
 import { fetchDriverOrders } from "./api";
 import "./driver-trips.css";
 import { keepBoardTrips } from "./keep-board-trips";
@@ -18,10 +18,11 @@ import { useOrderList } from "./use-order-list";
 
 /**
  * The trip screen and its name sign load while the board is shown, so that they open in the arrivals
- * hall without a network even before the offline cache holds them.
+ * hall without a network even before the offline cache holds them; what was kept too long goes.
  */
 function usePreparedTripScreen() {
   useEffect(() => {
+    void sweepKept();
     import("./trip-screen").then((module) => module.prepareTripScreen()).catch(() => undefined);
     import("./name-sign").catch(() => undefined);
   }, []);
