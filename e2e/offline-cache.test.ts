@@ -75,20 +75,22 @@ test("a first visit keeps every file of the build on the device and no Server AP
   );
 });
 
-test("without a network the application opens from its cache on the no-connection screen, and the template still downloads", async ({
+test("without a network the application opens from its cache, the driver's board from what his phone kept and any other screen on the no-connection screen, and the template still downloads", async ({
   page,
   context,
 }) => {
   await signIn(page, await createAccount("driver"));
   await workerReady(page);
+  await expect(page.getByText("Заказов пока нет")).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Нет соединения с сервером" })).toBeVisible();
-  await expect(page.locator(".tea-cup svg")).toBeVisible();
+  await expect(page.getByText(/^Нет связи — данные на \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText("Заказов пока нет")).toBeVisible();
   // An address other than the start page falls back to the cached page too.
   await page.goto("/success-task");
   await expect(page.getByRole("heading", { name: "Нет соединения с сервером" })).toBeVisible();
+  await expect(page.locator(".tea-cup svg")).toBeVisible();
 
   const download = page.waitForEvent("download");
   await page.evaluate(() => {
@@ -102,11 +104,12 @@ test("without a network the application opens from its cache on the no-connectio
   const saved = await (await download).path();
   expect(readFileSync(saved)).toEqual(readFileSync(join(clientDir, "static/driver-example.xlsx")));
 
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Нет соединения с сервером" })).toBeVisible();
+  // Back online, the no-connection screen gives way by itself to the screen of its address.
   await context.setOffline(false);
-  await page.getByRole("button", { name: "Перезагрузить страницу" }).click();
+  await expect(page.getByText("Завершенных поездок пока нет")).toBeVisible();
+  await page.goto("/");
   await expect(page.getByRole("heading", { name: "Мои заказы" })).toBeVisible();
+  await expect(page.getByText(/Нет связи/)).toHaveCount(0);
 });
 
 /**

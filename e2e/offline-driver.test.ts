@@ -46,6 +46,8 @@ test.describe("with the application installed on the phone", () => {
   test("a driver without a network opens a trip, starts it and holds up the name sign; back online it is sent with the time he acted", async ({
     browser,
   }) => {
+    // Two browsers and every step twice over, offline and back: a long road.
+    test.slow();
     const { manager: managerAccount, driver: driverAccount } = await managerAndDriver();
     const point = uniqueWord("Аэропорт ");
     const guid = await arrangeTrip(managerAccount, driverAccount, {
