@@ -189,7 +189,7 @@ export function DriverTripScreen() {
             }
           />
           <h5 className="trip-section-title mt-5">История</h5>
-          <TripTimeline guid={key.guid} version={status} keep={inKeptDays(detail.task.date, new Date())} />
+          <TripTimeline guid={key.guid} version={status} keep={inKeptDays(detail.task.date, companyNow())} />
         </>
       )}
     </TripDetailFrame>

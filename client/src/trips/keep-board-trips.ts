@@ -1,5 +1,6 @@
 import { keptKeys } from "../offline/api";
 import { fetchVehicles } from "../registers/api";
+import { companyNow } from "../shared/company-time";
 import { readSessionRecord } from "../shared/session-store";
 import { fetchDriverTrip, fetchTripHistory, type OrderItem } from "./api";
 import { inKeptDays, keptTripDetail, loadKeeping } from "./kept-answers";
@@ -12,7 +13,7 @@ const ignore = () => undefined;
  * screen, its history) and the vehicle register, so that a trip never opened before still opens in a
  * dead zone. One after another, in the background: the board is drawn already.
  */
-export async function keepBoardTrips(items: readonly OrderItem[], now = new Date()): Promise<void> {
+export async function keepBoardTrips(items: readonly OrderItem[], now = companyNow()): Promise<void> {
   const uid = readSessionRecord()?.id ?? 0;
   await loadKeeping(keptKeys.vehicles(uid), fetchVehicles, (answer) =>
     Array.isArray(answer.result) ? answer : null,

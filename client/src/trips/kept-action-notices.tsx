@@ -1,9 +1,10 @@
 import { CloudUpload, TriangleAlert } from "lucide-react";
 import { Button } from "react-bootstrap";
+import { companyNow } from "../shared/company-time";
 import { longDateTime } from "../shared/formats";
 import { ACTION_LABELS, type KeptAction, type RefusedAction } from "./kept-actions";
 
-const actedText = (action: KeptAction) => longDateTime(new Date(action.actedAt));
+const actedText = (action: KeptAction) => longDateTime(companyNow(Date.parse(action.actedAt)));
 
 /**
  * What the driver did offline: the actions still waiting to be sent, and those the server refused, each

@@ -3,7 +3,8 @@ import type { OrderItem } from "./api";
 import { pendingStatus } from "./kept-actions";
 import { inKeptDays, keptOrderList, keptTimeText } from "./kept-answers";
 
-const NOW = new Date(2026, 2, 8, 0, 30);
+// Company wall time; the tests run in the device's zone, which the company's defaults to.
+const NOW = "2026-03-08T00:30:00";
 
 describe("inKeptDays", () => {
   it.each([
@@ -35,7 +36,7 @@ describe("keptTimeText", () => {
     [new Date(2026, 2, 8, 0, 5), "00:05"],
     [new Date(2026, 2, 7, 14, 5), "7 марта, 14:05"],
   ])("says when data kept at %s were loaded", (keptAt, text) => {
-    expect(keptTimeText(keptAt.getTime(), NOW)).toBe(text);
+    expect(keptTimeText(keptAt.getTime(), new Date(2026, 2, 8, 0, 30).getTime())).toBe(text);
   });
 });
 

@@ -1,24 +1,20 @@
 import { forget, keep, readKept } from "../offline/api";
-import { clockTime, parseServerDate } from "../shared/formats";
+import { asUtcMoment, companyNow, readWallTime, shiftDay, type WallTime } from "../shared/company-time";
+import { clockTime } from "../shared/formats";
 import { type Envelope, isSuccess, RequestFailed } from "../shared/http";
 import type { OrderItem, OrderListResult, TripDetailResult } from "./api";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-
-/** Yesterday, today and tomorrow: the days whose trips the phone keeps for a day without a network. */
-export function inKeptDays(tripDate: string | null | undefined, now: Date): boolean {
-  const date = parseServerDate(tripDate ?? "");
-  if (date === null) return false;
-  const days = Math.round((dayStart(date) - dayStart(now)) / DAY_MS);
-  return days >= -1 && days <= 1;
+/** Yesterday, today and tomorrow of the company: the days whose trips the phone keeps for a day without a network. */
+export function inKeptDays(tripDate: string | null | undefined, now: WallTime): boolean {
+  const day = readWallTime(tripDate ?? "")?.slice(0, 10);
+  const today = now.slice(0, 10);
+  return day !== undefined && day >= shiftDay(today, -1) && day <= shiftDay(today, 1);
 }
 
 /** A list answer with only the trips of the kept days; a refusal is not kept. */
 export function keptOrderList(
   answer: Envelope<OrderListResult>,
-  now: Date,
+  now: WallTime,
 ): Envelope<OrderListResult> | null {
   if (!isSuccess(answer.result) || !Array.isArray(answer.result.data)) return null;
   const data = answer.result.data.filter((item: OrderItem) => inKeptDays(item.task?.date, now));
@@ -28,7 +24,7 @@ export function keptOrderList(
 /** A trip's detail is kept while the trip is of the kept days. */
 export function keptTripDetail(answer: Envelope<TripDetailResult>): Envelope<TripDetailResult> | null {
   const task = answer.result?.data?.task;
-  return task && inKeptDays(task.date, new Date()) ? answer : null;
+  return task && inKeptDays(task.date, companyNow()) ? answer : null;
 }
 
 /** An answer, and when it was kept if it came from the phone instead of the server. */
@@ -60,11 +56,13 @@ export async function loadKeeping<T>(
   }
 }
 
-const DAY_AND_MONTH = new Intl.DateTimeFormat("ru-RU", { day: "numeric", month: "long" });
+const DAY_AND_MONTH = new Intl.DateTimeFormat("ru-RU", { day: "numeric", month: "long", timeZone: "UTC" });
 
-/** When kept data was fetched, as its banner says it: the time today, the day and the time before. */
-export function keptTimeText(keptAt: number, now: Date): string {
-  const kept = new Date(keptAt);
+/** When kept data was fetched, as its banner says it, in company time: the time today, the day and the time before. */
+export function keptTimeText(keptAt: number, now: number): string {
+  const kept = companyNow(keptAt);
   const time = clockTime(kept);
-  return dayStart(kept) === dayStart(now) ? time : `${DAY_AND_MONTH.format(kept)}, ${time}`;
+  return kept.slice(0, 10) === companyNow(now).slice(0, 10)
+    ? time
+    : `${DAY_AND_MONTH.format(asUtcMoment(kept))}, ${time}`;
 }

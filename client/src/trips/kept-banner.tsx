@@ -6,7 +6,7 @@ export function KeptBanner({ keptAt }: { keptAt: number }) {
   return (
     <div className="alert alert-warning d-flex align-items-center gap-2 py-2" role="status">
       <WifiOff size={18} aria-hidden="true" />
-      <span>Нет связи — данные на {keptTimeText(keptAt, new Date())}</span>
+      <span>Нет связи — данные на {keptTimeText(keptAt, Date.now())}</span>
     </div>
   );
 }

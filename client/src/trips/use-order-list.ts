@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { companyNow } from "../shared/company-time";
 import { useConnectionLost } from "../shared/connection-probe";
 import type { Envelope } from "../shared/http";
 import { isSuccess, messageOf } from "../shared/http";
@@ -43,7 +44,7 @@ export function useOrderList(
       ? loadKeeping(
           keeping.key(uid),
           () => load(uid),
-          (answer) => keptOrderList(answer, new Date()),
+          (answer) => keptOrderList(answer, companyNow()),
           keeping.readOffline,
         )
       : load(uid).then((answer) => ({ answer, keptAt: null }));
