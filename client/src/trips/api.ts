@@ -1,5 +1,6 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
+import type { AssignmentCheck, BusyTrip, TripMarks } from "@wire/trips";
 import {
   type Envelope,
   getJson,
@@ -9,6 +10,8 @@ import {
   postJson,
   startedAheadAnswer,
 } from "../shared/http";
+
+export type { BusyTrip, TripConflict, TripMarks } from "@wire/trips";
 
 // The driver profile shows the trip history with the statuses' own labels and colours.
 export { historyBadge } from "./trip-statuses";
@@ -227,14 +230,31 @@ export function editTrip(trip: TripEdit, manager: number): Promise<Envelope<Outc
   return postForm<Outcome>("/api/v1/edit-task", { data: { data: trip, manager, guid: trip.guid } });
 }
 
-export type DriverMatch = { id: number; username: string; display_name: string };
+export type DriverMatch = { id: number; username: string; display_name: string; busy?: BusyTrip[] };
+
+/** The time and route of the trip a form fills in; the search then tells who is busy then. */
+export type PlannedAt = { date: string; point?: string; endPoint?: string; guid?: string };
 
 /**
  * The text travels as one path segment, slashes and question marks included. It carries the bearer header
  * like every other request: the server lists drivers' names only to managers.
  */
-export function searchDrivers(text: string): Promise<Envelope<DriverMatch[]>> {
-  return getJson<DriverMatch[]>(`/api/v1/drivers/${encodeURIComponent(text)}`);
+export function searchDrivers(text: string, at?: PlannedAt): Promise<Envelope<DriverMatch[]>> {
+  const query = at?.date ? `?${new URLSearchParams(definedFields(at))}` : "";
+  return getJson<DriverMatch[]>(`/api/v1/drivers/${encodeURIComponent(text)}${query}`);
+}
+
+const definedFields = (fields: PlannedAt) =>
+  Object.entries(fields).filter((entry): entry is [string, string] => typeof entry[1] === "string");
+
+/** What saving this driver's trip at this time would clash with, asked before the form is sent. */
+export function checkAssignment(check: PlannedAt & { driver: string }) {
+  return postJson<Outcome & { data?: AssignmentCheck }>("/api/v1/task/check-conflicts", check);
+}
+
+/** The calendar's marks: the trips in conflict with the trips they clash with. */
+export function fetchTripMarks() {
+  return getJson<Outcome & { data?: TripMarks }>("/api/v1/task/marks");
 }
 
 /** A line of the driver's price list offered while a trip is made. */

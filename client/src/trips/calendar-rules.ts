@@ -31,3 +31,18 @@ function byStart(a: CalendarEntry, b: CalendarEntry): number {
 export function latestFirst(entries: readonly CalendarEntry[]): CalendarEntry[] {
   return [...entries].sort((a, b) => byStart(b, a));
 }
+
+/** Marks the entries of trips in conflict, and with `onlyMarked` leaves the others out. */
+export function withConflictMarks(
+  entries: readonly CalendarEntry[],
+  conflicts: ReadonlyMap<string, unknown>,
+  onlyMarked: boolean,
+): CalendarEntry[] {
+  const marked: CalendarEntry[] = [];
+  for (const entry of entries) {
+    if (conflicts.has(entry.extendedProps.guid))
+      marked.push({ ...entry, title: `⚠ ${entry.title}`, className: `${entry.className} trip-conflict` });
+    else if (!onlyMarked) marked.push(entry);
+  }
+  return marked;
+}

@@ -1,19 +1,20 @@
 import { useCallback, useState } from "react";
 import { Form, ListGroup } from "react-bootstrap";
-import { type DriverMatch, searchDrivers } from "./api";
+import { type DriverMatch, type PlannedAt, searchDrivers } from "./api";
+import { busyMark } from "./busy-texts";
 
 /** The result list both trip forms share; each answer replaces it as it arrives, so the last one wins. */
 export function useDriverSearch() {
   const [results, setResults] = useState<DriverMatch[]>([]);
 
   /** Resolves once the request has ended, either way; false when none was needed. */
-  const search = useCallback(async (text: string): Promise<boolean> => {
+  const search = useCallback(async (text: string, at?: PlannedAt): Promise<boolean> => {
     if (text.length < 2) {
       setResults([]);
       return false;
     }
     try {
-      const answer = await searchDrivers(text);
+      const answer = await searchDrivers(text, at);
       const code = Number(answer.code);
       if (code >= 200 && code < 300 && Array.isArray(answer.result)) setResults(answer.result);
     } catch {
@@ -31,6 +32,8 @@ export type DriverSearch = ReturnType<typeof useDriverSearch>;
 type Props = {
   id: string;
   value: string;
+  /** The day of the form's trip ("YYYY-MM-DD"): a busy mark on that day needs no date. */
+  day?: string;
   search: DriverSearch;
   isInvalid?: boolean;
   onType: (text: string) => void;
@@ -38,7 +41,7 @@ type Props = {
 };
 
 /** The driver field with its results hanging under it. */
-export function DriverSearchField({ id, value, search, isInvalid, onType, onPick }: Props) {
+export function DriverSearchField({ id, value, day, search, isInvalid, onType, onPick }: Props) {
   return (
     <div className="position-relative">
       <Form.Control
@@ -62,6 +65,11 @@ export function DriverSearchField({ id, value, search, isInvalid, onType, onPick
               }}
             >
               {driver.username} <b>({driver.display_name})</b>
+              {driver.busy?.map((trip) => (
+                <div key={trip.guid} className="small text-danger">
+                  {busyMark(trip, day)}
+                </div>
+              ))}
             </ListGroup.Item>
           ))}
         </ListGroup>

@@ -72,6 +72,14 @@ let trips: () => Response | Promise<Response> = () =>
 let vehicles: () => Response = () =>
   HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
 const created: URLSearchParams[] = [];
+const kutaisi = {
+  guid: "9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d",
+  date: "2030-03-04 10:00",
+  point: "Аэропорт Кутаиси",
+  endPoint: "Батуми",
+};
+let conflicts: { guid: string; with: (typeof kutaisi)[] }[] = [];
+let clashes: (typeof kutaisi)[] = [];
 
 mockServer(
   http.get("*/api/v1/get-task/300", () => trips()),
@@ -84,7 +92,16 @@ mockServer(
     return HttpResponse.json({ code: 200, result: { status: "success" } });
   }),
   http.get("*/api/v1/drivers/:text", () =>
-    HttpResponse.json({ code: 200, result: [{ id: 5, username: "ivan", display_name: "Иван" }] }),
+    HttpResponse.json({
+      code: 200,
+      result: [{ id: 5, username: "ivan", display_name: "Иван", busy: clashes }],
+    }),
+  ),
+  http.get("*/api/v1/task/marks", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: { conflicts } } }),
+  ),
+  http.post("*/api/v1/task/check-conflicts", () =>
+    HttpResponse.json({ code: 200, result: { status: "success", data: { conflicts: clashes } } }),
   ),
 );
 
@@ -99,6 +116,8 @@ afterEach(async () => {
   vi.useRealTimers();
   trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip] } });
   vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
+  conflicts = [];
+  clashes = [];
 });
 
 function open() {
@@ -253,5 +272,51 @@ describe("TripCalendarScreen", () => {
     const emptied = await screen.findByRole("dialog", { name: "Новая задача для водителя" });
     expect(within(emptied).getByLabelText(/Водитель/)).toHaveValue("");
     expect(within(emptied).getByRole("button", { name: "Прайс-лист" })).toBeDisabled();
+  });
+
+  it("marks a trip in conflict, names the other trip in its dialog, and the filter keeps only such trips", async () => {
+    const free = { ...trip, id: 4, guid: "1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed", title: "Тбилиси → Мцхета" };
+    trips = () => HttpResponse.json({ code: 200, result: { status: "success", data: [trip, free] } });
+    conflicts = [{ guid: trip.guid, with: [kutaisi] }];
+    open();
+    const calendar = screen.getByTestId("calendar");
+    await userEvent.click(await within(calendar).findByText("⚠ Аэропорт → Гонио"));
+    const dialog = await screen.findByRole("dialog", { name: "Редактирование задачи" });
+    expect(within(dialog).getByRole("alert")).toHaveTextContent("10:00 Аэропорт Кутаиси → Батуми");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Закрыть" }));
+    expect(within(calendar).getByText("Тбилиси → Мцхета")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Конфликты" }));
+    expect(within(calendar).queryByText("Тбилиси → Мцхета")).toBeNull();
+    expect(within(calendar).getByText("⚠ Аэропорт → Гонио")).toBeInTheDocument();
+  });
+
+  it("marks a busy driver in the search and asks before saving a trip that clashes", async () => {
+    clashes = [{ ...kutaisi, date: "2026-03-04 10:00" }];
+    open();
+    await screen.findByText("2 реб.");
+    await userEvent.click(screen.getByRole("button", { name: "day 2026-03-04" }));
+    const form = await screen.findByRole("dialog", { name: "Новая задача для водителя" });
+    await userEvent.type(within(form).getByLabelText("Регион"), "Батуми");
+    await userEvent.type(within(form).getByLabelText("Точка встречи с клиентом"), "Аэропорт");
+    await userEvent.type(within(form).getByLabelText("Куда отвезти?"), "Гонио");
+    await userEvent.type(within(form).getByLabelText(/Водитель/), "iv");
+    const option = await within(form).findByRole("option", { name: /ivan/ });
+    expect(option).toHaveTextContent("занят: 10:00 Аэропорт Кутаиси → Батуми");
+    await userEvent.click(option);
+    await userEvent.type(within(form).getByLabelText("Группа"), "Orlesk");
+    await userEvent.type(within(form).getByLabelText("Оплата водителю"), "80");
+    const send = within(form).getByRole("button", { name: "Создать задачу для водителя" });
+
+    await userEvent.click(send);
+    expect(
+      await screen.findByText(/10:00 Аэропорт Кутаиси → Батуми\. Сохранить всё равно/),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Отмена" }));
+    expect(created).toEqual([]);
+
+    await userEvent.click(send);
+    await userEvent.click(await screen.findByRole("button", { name: "Да, сохранить" }));
+    expect(await screen.findByText("Данные обновлены")).toBeInTheDocument();
+    expect(created).toHaveLength(1);
   });
 });

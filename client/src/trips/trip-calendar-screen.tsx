@@ -1,5 +1,5 @@
 import "./trip-calendar-screen.css";
-import { Filter, FilterX, Plus } from "lucide-react";
+import { Filter, FilterX, Plus, TriangleAlert } from "lucide-react";
 import { useEffect } from "react";
 import { Button, Col, Row } from "react-bootstrap";
 import { Layout } from "../frame/layout";
@@ -54,13 +54,20 @@ export function TripCalendarScreen() {
                 <Filter size={16} aria-hidden="true" /> Показать мои записи{" "}
               </Button>
             )}
+            <Button
+              variant={desk.onlyConflicts ? "danger" : "outline-danger"}
+              aria-pressed={desk.onlyConflicts}
+              onClick={() => desk.onOnlyConflicts(!desk.onlyConflicts)}
+            >
+              <TriangleAlert size={16} aria-hidden="true" /> Конфликты
+            </Button>
           </div>
           <UpcomingTransfers entries={desk.entries} pending={desk.pending} />
         </Col>
         <Col xl={9}>
           <EventCalendar
             view={desk.view}
-            entries={desk.entries}
+            entries={desk.calendarEntries}
             onDateClick={desk.onDateClick}
             onEntryClick={desk.onEntryClick}
           />
@@ -70,6 +77,7 @@ export function TripCalendarScreen() {
       <TripDialog
         show={dialog.show}
         trip={trip.trip}
+        conflicts={trip.conflicts}
         vehicles={desk.vehicles}
         onHide={dialog.onHide}
         changed={trip.changed}

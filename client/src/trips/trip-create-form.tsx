@@ -10,6 +10,7 @@ import { readSessionRecord } from "../shared/session-store";
 import { usePager } from "../shared/use-pager";
 import { useValidation } from "../shared/validation";
 import { createTrip, fetchPriceOptions, type PriceOption, type TripDraft } from "./api";
+import { mayAssign } from "./assignment-check";
 import { DriverPricePopup } from "./driver-price-popup";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerGroupPicker } from "./passenger-group-picker";
@@ -59,7 +60,9 @@ export function TripCreateForm({
 
   function handleDriverType(text: string) {
     set("driver", text);
-    search.search(text).then((requested) => requested && setSelectedDriver(false));
+    search
+      .search(text, { date: draft.date ?? "", point: draft.point, endPoint: draft.endPoint })
+      .then((requested) => requested && setSelectedDriver(false));
   }
 
   function handleShowPrices() {
@@ -88,6 +91,13 @@ export function TripCreateForm({
     const trip = { ...draft, guid: newTripGuid() };
     validation.reset();
     try {
+      const check = {
+        driver: trip.driver ?? "",
+        date: trip.date ?? "",
+        point: trip.point,
+        endPoint: trip.endPoint,
+      };
+      if (!(await mayAssign(check))) return;
       const answer = await createTrip(trip);
       if (answer.result?.status === "error") {
         void showNotice({ kind: "error", title: messageOf(answer.result) });
@@ -140,6 +150,7 @@ export function TripCreateForm({
                   <DriverSearchField
                     id="create-driver"
                     value={draft.driver ?? ""}
+                    day={draft.date?.slice(0, 10)}
                     search={search}
                     isInvalid={!!validation.errors.driver}
                     onType={handleDriverType}

@@ -5,7 +5,8 @@ import { Link } from "react-router";
 import type { Vehicle } from "../registers/api";
 import { longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
-import type { TripEdit } from "./api";
+import type { BusyTrip, TripEdit } from "./api";
+import { busyTripText } from "./busy-texts";
 import { PaymentCheckButtons } from "./payment-check-buttons";
 import { tripActions } from "./settlement";
 import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
@@ -25,6 +26,8 @@ type Props = TripDialogHandlers &
   TripChangeProps & {
     show: boolean;
     trip: TripEdit | null;
+    /** The driver's other trips that clash with this one. */
+    conflicts?: readonly BusyTrip[];
     vehicles: readonly Vehicle[];
     onHide: () => void;
   };
@@ -42,7 +45,16 @@ function Block({ label, children, lg = 3 }: { label: string; children: ReactNode
 }
 
 /** A trip as the calendar holds it, with the actions its status allows. */
-export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip, ...handlers }: Props) {
+export function TripDialog({
+  show,
+  trip,
+  conflicts = [],
+  vehicles,
+  onHide,
+  changed,
+  onReloadTrip,
+  ...handlers
+}: Props) {
   if (!trip) return null;
   const actions = tripActions(trip);
   const status = dialogStatus(trip.status);
@@ -52,6 +64,14 @@ export function TripDialog({ show, trip, vehicles, onHide, changed, onReloadTrip
     <LockedModal show={show} onHide={onHide} size="xl" title="Редактирование задачи">
       <Modal.Body className="trip-dialog">
         <TripChangedNotice show={changed} onReload={onReloadTrip} />
+        {conflicts.length > 0 && (
+          <div className="alert alert-danger" role="alert">
+            <div className="fw-semibold">Конфликт: водитель в это время занят</div>
+            {conflicts.map((other) => (
+              <div key={other.guid}>{busyTripText(other, trip.date.slice(0, 10))}</div>
+            ))}
+          </div>
+        )}
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>
         <Row className="g-2 mb-4">
           <Block label="Регион прибытия:" lg={arrivalCols}>

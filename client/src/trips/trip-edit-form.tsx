@@ -8,6 +8,7 @@ import { LockedModal } from "../shared/locked-modal";
 import { showNotice } from "../shared/notices";
 import { readSessionRecord } from "../shared/session-store";
 import { editTrip, type TripEdit } from "./api";
+import { mayAssign } from "./assignment-check";
 import { type DriverSearch, DriverSearchField } from "./driver-search";
 import { PassengerRows } from "./passenger-rows";
 import { TripChangedNotice, type TripChangeProps } from "./trip-changed-notice";
@@ -52,6 +53,8 @@ export function TripEditForm({
   async function handleSave() {
     setSending(true);
     try {
+      const { guid, date, point, endPoint } = current;
+      if (!(await mayAssign({ driver: current.driver_fullname, date, point, endPoint, guid }))) return;
       const answer = await editTrip(current, readSessionRecord()?.id ?? 0);
       if (answer.result?.status === "error") {
         void showNotice({ kind: "error", title: messageOf(answer.result) });
@@ -99,10 +102,12 @@ export function TripEditForm({
             <DriverSearchField
               id="edit-driver"
               value={current.driver_fullname}
+              day={current.date.slice(0, 10)}
               search={search}
               onType={(text) => {
                 set("driver_fullname", text);
-                void search.search(text);
+                const { date, point, endPoint, guid } = current;
+                void search.search(text, { date, point, endPoint, guid });
               }}
               onPick={(driver) => set("driver_fullname", driver.username)}
             />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { fetchVehicles, type Vehicle } from "../registers/api";
 import { clickedDateTime, initialView } from "../shared/calendar-rules";
 import type { Envelope } from "../shared/http";
@@ -7,6 +7,8 @@ import { readSessionRecord } from "../shared/session-store";
 import { useLiveNotices, useLiveReload } from "../shared/use-live-reload";
 import {
   arrivedTripList,
+  type BusyTrip,
+  fetchTripMarks,
   fetchTrips,
   type TripDraft,
   type TripEdit,
@@ -14,7 +16,7 @@ import {
   takeTripList,
   tripsOf,
 } from "./api";
-import { onlyMine, readShowOnlyMine, storeShowOnlyMine } from "./calendar-rules";
+import { onlyMine, readShowOnlyMine, storeShowOnlyMine, withConflictMarks } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
 import { editCopy, emptyDraft } from "./trip-form";
@@ -62,20 +64,41 @@ export function useTripCalendar() {
   // Someone else changed the trip of the open dialog or form: it is said, never swapped under the user.
   const [tripChanged, setTripChanged] = useState(false);
   const driverSearch = useDriverSearch();
+  const [conflicts, setConflicts] = useState<ReadonlyMap<string, BusyTrip[]>>(new Map());
+  const [onlyConflicts, setOnlyConflicts] = useState(false);
   const createDrawn = useOpenedOnce(creating);
   const editDrawn = useOpenedOnce(editing);
 
+  // Loaded beside the list, whose kept answer stays the same whatever other trips do.
+  const reloadMarks = useCallback(
+    () =>
+      fetchTripMarks()
+        .then((answer) => {
+          const list = answer.result?.data?.conflicts;
+          if (Array.isArray(list)) setConflicts(new Map(list.map((c) => [c.guid, c.with])));
+        })
+        .catch(() => undefined),
+    [],
+  );
+
   // Each answer replaces the whole set, so the last one to arrive wins; an unreadable one changes nothing.
   const reload = useCallback(
-    (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> =>
-      request()
+    (request: typeof fetchTrips = fetchTrips): Promise<CalendarEntry[] | null> => {
+      void reloadMarks();
+      return request()
         .then((answer) => {
           const shown = shownEntries(answer, showMineNow.current);
           if (shown) setEntries(shown);
           return shown;
         })
-        .catch(() => null),
-    [],
+        .catch(() => null);
+    },
+    [reloadMarks],
+  );
+
+  const calendarEntries = useMemo(
+    () => withConflictMarks(entries, conflicts, onlyConflicts),
+    [entries, conflicts, onlyConflicts],
   );
 
   useLiveReload(
@@ -163,6 +186,9 @@ export function useTripCalendar() {
   return {
     view,
     entries,
+    calendarEntries,
+    onlyConflicts,
+    onOnlyConflicts: setOnlyConflicts,
     pending: !firstListDone,
     vehicles,
     driverSearch,
@@ -173,6 +199,7 @@ export function useTripCalendar() {
     /** The trip the dialog and the edit form hold, and what they may do with it. */
     trip: {
       trip,
+      conflicts: (trip && conflicts.get(trip.guid)) ?? [],
       changed: tripChanged,
       onTripChange: setTrip,
       onReloadTrip: handleReloadTrip,
