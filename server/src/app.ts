@@ -40,6 +40,7 @@ import { statementRoutes } from "./statements/routes";
 import { todoRoutes } from "./todo/routes";
 import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripHistoryRoutes } from "./trips/history-routes";
+import { tripImportRoutes } from "./trips/import-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -140,11 +141,12 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
   await app.register(tripHistoryRoutes);
-  // Only the price import and the file store take multipart forms: elsewhere the plugin's hooks would run
+  // Only the spreadsheet imports and the file store take multipart forms: elsewhere the plugin's hooks would run
   // on every request for nothing.
   await app.register(async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
     await uploads.register(priceRoutes);
+    await uploads.register(tripImportRoutes);
     await uploads.register(fileRoutes);
   });
   await app.register(statementRoutes);

@@ -157,6 +157,23 @@ export type DriverActionsTable = {
   at: string;
 };
 
+/** A list imported as trips; `undone_at` set once the import was undone. */
+export type TripImportsTable = {
+  id: Generated<number>;
+  file_name: string;
+  manager_id: number;
+  created_at: string;
+  undone_at: string | null;
+};
+
+/** A trip an import made ("created") or changed ("changed", with its date and passengers before). */
+export type TripImportItemsTable = {
+  import_id: number;
+  trip_id: number;
+  kind: "created" | "changed";
+  before: string | null;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
@@ -170,6 +187,8 @@ export type Database = {
   sign_in_addresses: SignInAddressesTable;
   backups: BackupsTable;
   driver_actions: DriverActionsTable;
+  trip_imports: TripImportsTable;
+  trip_import_items: TripImportItemsTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Db } from "../db/connection";
 import { actor, guard } from "../http/auth";
-import { ApiError, badRequest, notFound, success } from "../http/envelope";
+import { notFound, success } from "../http/envelope";
 import { Answer, Id, Text } from "../http/schema";
 import { requiredText } from "./account-fields";
 import { AMOUNT_MAX, importedEntries, importProblems, POINT_MAX } from "./price-import";
@@ -17,6 +16,7 @@ import {
   updatePrice,
 } from "./prices-repository";
 import { readPriceSheet } from "./spreadsheet/read-price-sheet";
+import { uploadedFile } from "./spreadsheet/uploaded-file";
 import { ImportProblem, PriceEntry } from "./wire";
 
 const entryProperties = {
@@ -51,23 +51,6 @@ function entryFields(body: EntryBody): PriceFields {
 
 async function ensureDriver(db: Db, id: number): Promise<void> {
   if (!(await isDriverAccount(db, id))) throw notFound("Водитель не найден");
-}
-
-/** The one uploaded file, refused early when it is missing or larger than the upload limit. */
-async function uploadedFile(request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
-  if (!request.isMultipart()) throw badRequest("Прикрепите файл таблицы в поле «file»");
-  const errors = request.server.multipartErrors;
-  try {
-    const part = await request.file();
-    if (!part) throw badRequest("Прикрепите файл таблицы в поле «file»");
-    return { name: part.filename, bytes: await part.toBuffer() };
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    if (error instanceof errors.RequestFileTooLargeError) {
-      throw new ApiError(413, "Файл больше 5 МБ: загрузите файл поменьше");
-    }
-    throw badRequest("Не удалось получить файл: попробуйте загрузить его снова");
-  }
 }
 
 // Bodies also carry the manager's id; the acting manager is always the token's, so it is not read.

@@ -44,22 +44,23 @@ export type EventWrite = {
   details?: EventDetails;
 };
 
+export function eventRow(event: EventWrite) {
+  return {
+    trip_id: event.tripId,
+    kind: event.kind,
+    at: event.now,
+    actor_id: event.actor.id,
+    actor_name: event.actor.name,
+    status: event.status,
+    driver_id: event.driverId,
+    details: JSON.stringify(event.details ?? {}),
+    reconstructed: 0,
+  };
+}
+
 /** Called inside the transaction of the change it records. */
 export async function recordEvent(trx: Db, event: EventWrite): Promise<void> {
-  await trx
-    .insertInto("trip_events")
-    .values({
-      trip_id: event.tripId,
-      kind: event.kind,
-      at: event.now,
-      actor_id: event.actor.id,
-      actor_name: event.actor.name,
-      status: event.status,
-      driver_id: event.driverId,
-      details: JSON.stringify(event.details ?? {}),
-      reconstructed: 0,
-    })
-    .execute();
+  await trx.insertInto("trip_events").values(eventRow(event)).execute();
 }
 
 /** A trip's driver and events, oldest first; a deleted trip keeps its history. */

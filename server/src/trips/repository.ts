@@ -145,7 +145,7 @@ export async function vehicleExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom("vehicles").select("id").where("id", "=", id).executeTakeFirst()) !== undefined;
 }
 
-function tripColumns(input: TripInput, driverId: number) {
+export function tripColumns(input: TripInput, driverId: number) {
   return {
     driver_id: driverId,
     date: input.date,
@@ -161,9 +161,9 @@ function tripColumns(input: TripInput, driverId: number) {
   };
 }
 
-type Notice = { driverId: number; managerName: string; message: string };
+export type Notice = { driverId: number; managerName: string; message: string };
 
-function notificationRow(guid: string, notice: Notice, now: string) {
+export function notificationRow(guid: string, notice: Notice, now: string) {
   return {
     guid,
     driver_id: notice.driverId,
@@ -227,7 +227,7 @@ export async function insertTrip(
 }
 
 /** The trip as it stands, locked until the transaction ends (SQLite's transactions hold its one write lock). */
-function lockedTrip(trx: Db, guid: string): Promise<Trip | undefined> {
+export function lockedTrip(trx: Db, guid: string): Promise<Trip | undefined> {
   const query = trx.selectFrom("trips").selectAll().where("guid", "=", guid).where("deleted", "=", 0);
   return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }
@@ -235,70 +235,76 @@ function lockedTrip(trx: Db, guid: string): Promise<Trip | undefined> {
 /** What the driver who loses a trip to another one is told. */
 export const HANDED_OVER_MESSAGE = "Поездка передана другому водителю";
 
+export type TripEdit = {
+  actorId: number;
+  driverId: number;
+  input: TripInput;
+  reason: string | null;
+  editable: readonly TripStatus[];
+};
+
 /**
  * Changes a trip that is still editable, records which fields changed from what to what, and tells its
  * (perhaps new) driver; false when it is not editable. A trip handed to another driver is his to accept:
  * an accepted one goes back to "1", and the driver who had it is told it was taken from him.
  */
-export async function updateTrip(
-  db: Db,
-  guid: string,
-  change: {
-    actorId: number;
-    driverId: number;
-    input: TripInput;
-    reason: string | null;
-    editable: readonly TripStatus[];
-  },
-  notice: Notice,
-): Promise<boolean> {
+export async function updateTrip(db: Db, guid: string, change: TripEdit, notice: Notice): Promise<boolean> {
   const now = localDateTime();
-  return db.transaction().execute(async (trx) => {
-    const current = await lockedTrip(trx, guid);
-    if (!current || !change.editable.includes(current.status as TripStatus)) return false;
-    const reassigned = current.driver_id !== change.driverId;
-    const status = reassigned ? "1" : current.status;
-    const result = await trx
-      .updateTable("trips")
-      .set((eb) => ({
-        ...tripColumns(change.input, change.driverId),
-        status,
-        editors: change.reason,
-        updated_at: now,
-        revision: eb("revision", "+", 1),
-      }))
-      .where("id", "=", current.id)
-      .where("status", "=", current.status)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) return false;
-    const known = await accounts(trx, [change.actorId, current.driver_id, change.driverId]);
-    const before = rowSnapshot(
-      current,
-      accountOf(known, current.driver_id),
-      await vehicleSnapshot(trx, current.transport_type),
-    );
-    const after = inputSnapshot(
-      change.input,
-      accountOf(known, change.driverId),
-      await vehicleSnapshot(trx, change.input.transportType),
-    );
-    await recordEvent(trx, {
-      tripId: current.id,
-      kind: "edited",
-      now,
-      actor: accountOf(known, change.actorId),
+  return db.transaction().execute(async (trx) => (await editTripIn(trx, guid, change, notice, now)) !== null);
+}
+
+/** The edit of `updateTrip` inside a transaction of the caller's; the trip as it was, or null when not editable. */
+export async function editTripIn(
+  trx: Db,
+  guid: string,
+  change: TripEdit,
+  notice: Notice,
+  now: string,
+): Promise<Trip | null> {
+  const current = await lockedTrip(trx, guid);
+  if (!current || !change.editable.includes(current.status as TripStatus)) return null;
+  const reassigned = current.driver_id !== change.driverId;
+  const status = reassigned ? "1" : current.status;
+  const result = await trx
+    .updateTable("trips")
+    .set((eb) => ({
+      ...tripColumns(change.input, change.driverId),
       status,
-      driverId: change.driverId,
-      details: { reason: change.reason, changes: editChanges(before, after, current.status, status) },
-    });
-    const notices = [notice];
-    if (reassigned) notices.push({ ...notice, driverId: current.driver_id, message: HANDED_OVER_MESSAGE });
-    await trx
-      .insertInto("notifications")
-      .values(notices.map((each) => notificationRow(guid, each, now)))
-      .execute();
-    return true;
+      editors: change.reason,
+      updated_at: now,
+      revision: eb("revision", "+", 1),
+    }))
+    .where("id", "=", current.id)
+    .where("status", "=", current.status)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) return null;
+  const known = await accounts(trx, [change.actorId, current.driver_id, change.driverId]);
+  const before = rowSnapshot(
+    current,
+    accountOf(known, current.driver_id),
+    await vehicleSnapshot(trx, current.transport_type),
+  );
+  const after = inputSnapshot(
+    change.input,
+    accountOf(known, change.driverId),
+    await vehicleSnapshot(trx, change.input.transportType),
+  );
+  await recordEvent(trx, {
+    tripId: current.id,
+    kind: "edited",
+    now,
+    actor: accountOf(known, change.actorId),
+    status,
+    driverId: change.driverId,
+    details: { reason: change.reason, changes: editChanges(before, after, current.status, status) },
   });
+  const notices = [notice];
+  if (reassigned) notices.push({ ...notice, driverId: current.driver_id, message: HANDED_OVER_MESSAGE });
+  await trx
+    .insertInto("notifications")
+    .values(notices.map((each) => notificationRow(guid, each, now)))
+    .execute();
+  return current;
 }
 
 export type Move = {

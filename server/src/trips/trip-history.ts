@@ -75,12 +75,17 @@ export const TripEvent = Type.Object({
   report: Type.Optional(Report),
   /** When the driver acted, for an action his phone kept offline and sent later (at `at`). */
   actedAt: Type.Optional(Type.String()),
+  /** The name of the imported list a trip was made or changed from. */
+  importFile: Type.Optional(Type.String()),
 });
 
 export type TripEvent = Static<typeof TripEvent>;
 
 /** What each kind keeps beside the common columns. */
-export type EventDetails = Pick<TripEvent, "driver" | "reason" | "changes" | "report" | "actedAt">;
+export type EventDetails = Pick<
+  TripEvent,
+  "driver" | "reason" | "changes" | "report" | "actedAt" | "importFile"
+>;
 
 /** The trip as an edit compares it: one value per field, in the form the history shows. */
 export type TripSnapshot = {

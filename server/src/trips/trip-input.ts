@@ -54,20 +54,40 @@ const Passengers = Type.Optional(
 
 type PassengerInput = Static<typeof Passenger>;
 
+/** The messages of the fields a trip cannot go without, the same in the forms and in an imported list. */
+export const REQUIRED_MESSAGES = {
+  city: "Регион прибытия должен быть заполнен",
+  date: "Укажите дату, когда водитель должен встретится с клиентами",
+  point: "Где водитель должен встретить пассажиров?",
+  endPoint: "Куда водитель должен отвезти пассажиров?",
+  group: "Группа обязательна к заполнению",
+  paymentAmount: "Укажите сумму оплаты поездки",
+  driverUsername: "Выбор водителя обязателен",
+} as const;
+
+const LABELS = {
+  city: "Регион",
+  airCode: "Номер рейса",
+  point: "Точка встречи",
+  endPoint: "Куда отвезти",
+  group: "Группа",
+  descri: "Сообщение водителю",
+} as const;
+
 /** The fields both trip forms share; the create form sends its passengers as `people` and names the driver as `driver`. */
 const tripFields = {
-  city: RequiredText("Регион", "Регион прибытия должен быть заполнен"),
-  airCode: OptionalText("Номер рейса"),
-  date: RequiredText("Дата", "Укажите дату, когда водитель должен встретится с клиентами"),
-  point: RequiredText("Точка встречи", "Где водитель должен встретить пассажиров?"),
-  endPoint: RequiredText("Куда отвезти", "Куда водитель должен отвезти пассажиров?"),
-  group: RequiredText("Группа", "Группа обязательна к заполнению"),
-  descri: OptionalText("Сообщение водителю", LONG_TEXT),
-  payment_amount: Amount(0, Number.MAX_SAFE_INTEGER, "Укажите сумму оплаты поездки"),
+  city: RequiredText(LABELS.city, REQUIRED_MESSAGES.city),
+  airCode: OptionalText(LABELS.airCode),
+  date: RequiredText("Дата", REQUIRED_MESSAGES.date),
+  point: RequiredText(LABELS.point, REQUIRED_MESSAGES.point),
+  endPoint: RequiredText(LABELS.endPoint, REQUIRED_MESSAGES.endPoint),
+  group: RequiredText(LABELS.group, REQUIRED_MESSAGES.group),
+  descri: OptionalText(LABELS.descri, LONG_TEXT),
+  payment_amount: Amount(0, Number.MAX_SAFE_INTEGER, REQUIRED_MESSAGES.paymentAmount),
   transportType: Type.Optional(Type.Union([Id(), Blank], { message: "Неверный тип транспорта" })),
 };
 
-const DRIVER = "Выбор водителя обязателен";
+const DRIVER = REQUIRED_MESSAGES.driverUsername;
 
 const NewTrip = Type.Object(
   { ...tripFields, guid: Guid, people: Passengers, driver: RequiredText("Водитель", DRIVER) },
@@ -170,6 +190,47 @@ export const newTripInput = (form: Static<typeof NewTrip>) => tripInput(form, fo
 
 export const editedTripInput = (form: Static<typeof EditedTrip>) =>
   tripInput(form, form.peopleData, form.driver_fullname);
+
+export type TripProblems = Partial<Record<keyof TripInput, string>>;
+
+/**
+ * A trip given as plain values (a row of an imported list) under the forms' rules: required fields,
+ * lengths, a real date, an amount, the passenger limit; every failure kept by its field.
+ */
+export function checkTrip(fields: Omit<TripInput, "paymentAmount"> & { paymentAmount: number | null }): {
+  input: TripInput | null;
+  problems: TripProblems;
+} {
+  const problems: TripProblems = {};
+  const input = { ...fields, paymentAmount: fields.paymentAmount ?? 0 } as TripInput;
+  for (const field of ["city", "airCode", "point", "endPoint", "group", "descri"] as const) {
+    input[field] = fields[field].trim();
+    const required = field in REQUIRED_MESSAGES;
+    if (required && !input[field])
+      problems[field] = REQUIRED_MESSAGES[field as keyof typeof REQUIRED_MESSAGES];
+    else if (input[field].length > (field === "descri" ? LONG_TEXT : SHORT_TEXT)) {
+      problems[field] = `Поле «${LABELS[field]}» слишком длинное`;
+    }
+  }
+  input.driverUsername = fields.driverUsername.trim();
+  if (!input.driverUsername) problems.driverUsername = REQUIRED_MESSAGES.driverUsername;
+  if (!fields.date.trim()) problems.date = REQUIRED_MESSAGES.date;
+  else {
+    try {
+      input.date = parseDateTime(fields.date.trim());
+    } catch (error) {
+      problems.date = (error as Error).message;
+    }
+  }
+  const amount = fields.paymentAmount;
+  if (amount === null || !Number.isFinite(amount) || amount < 0)
+    problems.paymentAmount = REQUIRED_MESSAGES.paymentAmount;
+  if (fields.passengers.length > MAX_PASSENGERS) problems.passengers = "Слишком много пассажиров";
+  else if (fields.passengers.some((entry) => entry.name.length > SHORT_TEXT)) {
+    problems.passengers = "Поле «Имя клиента» слишком длинное";
+  }
+  return { input: Object.keys(problems).length === 0 ? input : null, problems };
+}
 
 export function editReason(form: Static<typeof EditedTrip>): string | null {
   return trimmed(form.editors) || null;

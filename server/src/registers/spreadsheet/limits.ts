@@ -8,6 +8,8 @@ export type SpreadsheetLimits = {
   maxRows: number;
   /** Cells with a value on the sheet. */
   maxCells: number;
+  /** Columns read of a sheet read whole; those further right are left out. */
+  maxColumns: number;
   parseMemoryMb: number;
   parseTimeMs: number;
   convertTimeMs: number;
@@ -18,6 +20,7 @@ export const SPREADSHEET_LIMITS: SpreadsheetLimits = {
   maxUnpackedBytes: 50 * 1024 * 1024,
   maxRows: 5000,
   maxCells: 100_000,
+  maxColumns: 30,
   parseMemoryMb: 256,
   parseTimeMs: 20_000,
   convertTimeMs: 60_000,
@@ -39,3 +42,6 @@ export const MESSAGES = {
     "Старый формат .xls на этом сервере не читается: откройте файл в Excel или LibreOffice, сохраните его в формате .xlsx и загрузите снова",
   conversionFailed: "Не удалось прочитать файл .xls: сохраните его в формате .xlsx и загрузите снова",
 } as const;
+
+/** The texts of every refusal: each kind of sheet words its own where the price list's would mislead. */
+export type SheetMessages = Record<keyof typeof MESSAGES, string>;

@@ -1,8 +1,7 @@
 import { Worker } from "node:worker_threads";
 import { badRequest } from "../../http/envelope";
-import { MESSAGES, type SpreadsheetLimits } from "./limits";
+import type { SheetMessages, SpreadsheetLimits } from "./limits";
 import type { ParseAnswer, ParseRequest } from "./parse-worker";
-import type { PreviewRow } from "./sheet-rows";
 
 const workerEntry = new URL("./parse-worker.ts", import.meta.url).href;
 const tsxApi = import.meta.resolve("tsx/esm/api");
@@ -10,20 +9,28 @@ const tsxApi = import.meta.resolve("tsx/esm/api");
 // so the worker loads its entry through the loader's own API.
 const bootstrap = `import(${JSON.stringify(tsxApi)}).then(({ tsImport }) => tsImport(${JSON.stringify(workerEntry)}, ${JSON.stringify(workerEntry)}))`;
 
-/** Parses an already checked .xlsx in a worker with a memory cap, stopped when it takes too long. */
+/** Parses an already checked .xlsx or a .csv in a worker with a memory cap, stopped when it takes too long. */
 export function parseInWorker(
   bytes: Uint8Array,
-  limits: Pick<SpreadsheetLimits, "maxRows" | "maxCells" | "parseMemoryMb" | "parseTimeMs">,
-): Promise<PreviewRow[]> {
+  shape: Pick<ParseRequest, "format" | "layout">,
+  limits: Pick<SpreadsheetLimits, "maxRows" | "maxCells" | "maxColumns" | "parseMemoryMb" | "parseTimeMs">,
+  messages: SheetMessages,
+): Promise<string[][]> {
   const copy = new Uint8Array(bytes);
-  const request: ParseRequest = { bytes: copy, maxRows: limits.maxRows, maxCells: limits.maxCells };
+  const request: ParseRequest = {
+    ...shape,
+    bytes: copy,
+    maxRows: limits.maxRows,
+    maxCells: limits.maxCells,
+    maxColumns: limits.maxColumns,
+  };
   const worker = new Worker(bootstrap, {
     eval: true,
     workerData: request,
     transferList: [copy.buffer],
     resourceLimits: { maxOldGenerationSizeMb: limits.parseMemoryMb, maxYoungGenerationSizeMb: 32 },
   });
-  return new Promise<PreviewRow[]>((resolve, reject) => {
+  return new Promise<string[][]>((resolve, reject) => {
     let settled = false;
     const finish = (outcome: () => void) => {
       if (settled) return;
@@ -32,14 +39,14 @@ export function parseInWorker(
       void worker.terminate();
       outcome();
     };
-    const timer = setTimeout(() => finish(() => reject(badRequest(MESSAGES.tooSlow))), limits.parseTimeMs);
+    const timer = setTimeout(() => finish(() => reject(badRequest(messages.tooSlow))), limits.parseTimeMs);
     worker.on("message", (answer: ParseAnswer) =>
-      finish(() => ("rows" in answer ? resolve(answer.rows) : reject(badRequest(answer.refusal)))),
+      finish(() => ("rows" in answer ? resolve(answer.rows) : reject(badRequest(messages[answer.refusal])))),
     );
     worker.on("error", (error: Error & { code?: string }) => {
       const heavy = error.code === "ERR_WORKER_OUT_OF_MEMORY";
-      finish(() => reject(badRequest(heavy ? MESSAGES.tooHeavy : MESSAGES.unreadable)));
+      finish(() => reject(badRequest(heavy ? messages.tooHeavy : messages.unreadable)));
     });
-    worker.on("exit", () => finish(() => reject(badRequest(MESSAGES.unreadable))));
+    worker.on("exit", () => finish(() => reject(badRequest(messages.unreadable))));
   });
 }
