@@ -106,11 +106,14 @@ test.describe("with the application installed on the phone", () => {
     expect(actions.value.map((action) => action.kind)).toEqual(["accept", "start"]);
     const startedAt = new Date(actions.value[1].actedAt);
 
-    // Back in signal: the screen leaves its offline state by itself, sends both in order and reloads.
+    // Back in signal: the screen leaves its offline state by itself, sends both in order and reloads,
+    // and what he was ticking for the finish stays ticked.
+    await driver.getByRole("checkbox", { name: "Анна Петрова" }).check();
     await driver.context().setOffline(false);
     await expect(driver.getByText(/Нет связи/)).toHaveCount(0);
     await expect(driver.getByText(/Ожидает отправки/)).toHaveCount(0);
     await expect(driver.getByText("Отметьте кого из пассажиров Вы отвезли")).toBeVisible();
+    await expect(driver.getByRole("checkbox", { name: "Анна Петрова" })).toBeChecked();
 
     const manager = await signedInPage(browser, managerAccount);
     await manager.getByRole("button", { name: new RegExp(point) }).click();

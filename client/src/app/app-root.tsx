@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Outlet, useLocation, useMatches } from "react-router";
 import { probeConnection } from "../session/api";
 import { OfflineScreen } from "../session/offline-screen";
-import { ConnectionLostContext, ConnectionProbe } from "../shared/connection-probe";
+import { ConnectionLostContext, ConnectionProbe, ConnectionRound } from "../shared/connection-probe";
 import { onTokenRefused } from "../shared/http";
 import { NoticeHost } from "../shared/notices";
 import { isDriver } from "../shared/session-store";
@@ -18,7 +18,7 @@ type Offline = null | "kept" | "nothing";
 /**
  * Every screen opens with one connection probe; a failed probe puts the Offline screen in its place,
  * except on a driver's screen that can show what his phone kept. Once the connection is back the
- * screen opens anew by itself and loads afresh.
+ * Offline screen gives way to the screen, and a screen drawn from what was kept loads afresh.
  */
 function ProbedScreen({ probePath, offlineReading }: { probePath?: string; offlineReading?: boolean }) {
   // Started once as the screen opens; a screen that loads only after it has passed waits for the same one.
@@ -64,7 +64,9 @@ function ProbedScreen({ probePath, offlineReading }: { probePath?: string; offli
   return (
     <ConnectionProbe value={probe}>
       <ConnectionLostContext value={lost}>
-        <Outlet key={round} />
+        <ConnectionRound value={round}>
+          <Outlet />
+        </ConnectionRound>
       </ConnectionLostContext>
     </ConnectionProbe>
   );

@@ -22,3 +22,13 @@ export const ConnectionLostContext = createContext<ConnectionLost>(() => undefin
 export function useConnectionLost(): ConnectionLost {
   return useContext(ConnectionLostContext);
 }
+
+/**
+ * Counts the returns of the connection while the screen stays open: a screen drawn from what the phone
+ * kept loads afresh at each, keeping what the user has typed.
+ */
+export const ConnectionRound = createContext(0);
+
+export function useConnectionRound(): number {
+  return useContext(ConnectionRound);
+}

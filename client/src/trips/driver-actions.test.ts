@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { wall } from "../../test/wall";
-import { driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
+import { carrySelection, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
 
 const trip = "2026-03-08 09:00";
 
@@ -59,5 +59,20 @@ describe("toggleSelection", () => {
   it("tells apart two passengers of the same name", () => {
     const twin = { name: "A", type: "adult" };
     expect(toggleSelection([a], twin)).toEqual([a, twin]);
+  });
+});
+
+describe("carrySelection", () => {
+  const before = [{ name: "A" }, { name: "B" }, { name: "A" }];
+  const after = [{ name: "A" }, { name: "B" }, { name: "A" }];
+  it.each([
+    ["ticked B, then the second A", [before[1], before[2]], after, [after[1], after[2]]],
+    ["a passenger the reload no longer lists", [before[2], before[0]], after.slice(0, 2), [after[0]]],
+    ["nothing ticked", [], after, []],
+  ])("moves the ticks to the reloaded entries: %s", (_case, selection, reloaded, carried) => {
+    const result = carrySelection(selection, before, reloaded);
+    // The very entries of the reloaded list: the check boxes compare by identity.
+    expect(result.map((entry) => after.indexOf(entry))).toEqual(carried.map((entry) => after.indexOf(entry)));
+    expect(result.every((entry) => after.includes(entry))).toBe(true);
   });
 });

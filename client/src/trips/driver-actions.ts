@@ -49,3 +49,14 @@ export function readActionAnswer(result: unknown): ActionOutcome {
 export function toggleSelection<T>(selection: readonly T[], entry: T): T[] {
   return selection.includes(entry) ? selection.filter((item) => item !== entry) : [...selection, entry];
 }
+
+/**
+ * A reload brings the same passengers as new entries: the ticks follow them by their place in the list,
+ * in the order they were ticked; a passenger no longer listed drops out.
+ */
+export function carrySelection<T>(selection: readonly T[], before: readonly T[], after: readonly T[]): T[] {
+  return selection.flatMap((entry) => {
+    const index = before.indexOf(entry);
+    return index >= 0 && index < after.length ? [after[index]] : [];
+  });
+}

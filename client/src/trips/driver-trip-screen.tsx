@@ -17,7 +17,13 @@ import {
 } from "./api";
 import { CheckOffForm, type CheckOffFormText, type CheckOffState } from "./check-off-form";
 import "./driver-trips.css";
-import { type DriverStatusPart, driverStatusPart, readActionAnswer, toggleSelection } from "./driver-actions";
+import {
+  carrySelection,
+  type DriverStatusPart,
+  driverStatusPart,
+  readActionAnswer,
+  toggleSelection,
+} from "./driver-actions";
 import type { Fact } from "./fact-cards";
 import { KeptActionNotices } from "./kept-action-notices";
 import { keepAction, pendingStatus } from "./kept-actions";
@@ -83,6 +89,12 @@ export function DriverTripScreen() {
   const [selection, setSelection] = useState<PassengerEntry[]>([]);
   const [comment, setComment] = useState("");
   const [busy, setBusy] = useState(false);
+  const passengers = trip.detail?.personeData;
+  const [ticked, setTicked] = useState(passengers);
+  if (passengers !== ticked) {
+    setTicked(passengers);
+    setSelection((current) => carrySelection(current, ticked ?? [], passengers ?? []));
+  }
 
   // Compared as text: a number from the server is no status code.
   const loaded = trip.detail?.task.status;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { companyNow } from "../shared/company-time";
-import { useConnectionLost } from "../shared/connection-probe";
+import { useConnectionLost, useConnectionRound } from "../shared/connection-probe";
 import type { Envelope } from "../shared/http";
 import { isSuccess, messageOf } from "../shared/http";
 import { showNotice } from "../shared/notices";
@@ -34,9 +34,10 @@ export function useOrderList(
   const [list, setList] = useState<Omit<OrderList, "reload">>({ items: null, keptAt: null });
   const [version, setVersion] = useState(0);
   const lost = useConnectionLost();
+  const round = useConnectionRound();
   const reload = () => setVersion((current) => current + 1);
   useLiveReload((notice) => notice.topic === "trip", reload);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens and on each change notice
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens, on each change notice and when the connection is back
   useEffect(() => {
     let live = true;
     const uid = readSessionRecord()?.id ?? 0;
@@ -64,6 +65,6 @@ export function useOrderList(
     return () => {
       live = false;
     };
-  }, [version]);
+  }, [version, round]);
   return { ...list, reload };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useParams } from "react-router";
 import { keptKeys } from "../offline/api";
 import { fetchVehicles, type Vehicle } from "../registers/api";
-import { useConnectionLost } from "../shared/connection-probe";
+import { useConnectionLost, useConnectionRound } from "../shared/connection-probe";
 import type { Envelope, Outcome } from "../shared/http";
 import { showNotice } from "../shared/notices";
 import { useLiveReload } from "../shared/use-live-reload";
@@ -56,12 +56,13 @@ export function useTripDetail(
     loadedAt: Date.now(),
   }));
   const lost = useConnectionLost();
+  const round = useConnectionRound();
 
   const [version, setVersion] = useState(0);
   const reload = () => setVersion((current) => current + 1);
   useLiveReload((notice) => notice.topic === "trip" && notice.guid === state.key.guid, reload);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens and on each change notice
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the screen opens, on each change notice and when the connection is back
   useEffect(() => {
     let live = true;
     const first = version === 0;
@@ -103,7 +104,7 @@ export function useTripDetail(
     return () => {
       live = false;
     };
-  }, [version]);
+  }, [version, round]);
 
   return { ...state, reload };
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { keptKeys } from "../offline/api";
+import { useConnectionRound } from "../shared/connection-probe";
 import { readSessionRecord } from "../shared/session-store";
 import { fetchTripHistory, type TripEvent } from "./api";
 import { loadKeeping } from "./kept-answers";
@@ -13,8 +14,9 @@ export type TripHistoryState = { events: TripEvent[] | null; failed: boolean };
  */
 export function useTripHistory(guid: string, version?: unknown, keep = false): TripHistoryState {
   const [state, setState] = useState<TripHistoryState>({ events: null, failed: false });
+  const round = useConnectionRound();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` only says when to load again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` and `round` only say when to load again
   useEffect(() => {
     let live = true;
     const key = tripKey(guid);
@@ -35,7 +37,7 @@ export function useTripHistory(guid: string, version?: unknown, keep = false): T
     return () => {
       live = false;
     };
-  }, [guid, version, keep]);
+  }, [guid, version, keep, round]);
 
   return state;
 }
