@@ -61,6 +61,7 @@ const menuCases = [
       "Водители → /drivers/",
       "Транспорт → /transport-management/",
       "Расчёты с водителями → /statements",
+      "Отчёты → /reports",
     ],
     vertical: [
       ...managerVertical,
@@ -69,6 +70,7 @@ const menuCases = [
       "Персонал → /add-manager/",
       "Транспорт → /transport-management/",
       "Расчёты с водителями → /statements",
+      "Отчёты → /reports",
     ],
     visit: "Водители",
   },
@@ -79,8 +81,14 @@ const menuCases = [
       ...managerHorizontal,
       "Управление водителями → /drivers/",
       "Расчёты с водителями → /statements",
+      "Отчёты → /reports",
     ],
-    vertical: [...managerVertical, "Управление водителями → /drivers/", "Расчёты с водителями → /statements"],
+    vertical: [
+      ...managerVertical,
+      "Управление водителями → /drivers/",
+      "Расчёты с водителями → /statements",
+      "Отчёты → /reports",
+    ],
     visit: "Управление водителями",
   },
   {
