@@ -42,6 +42,7 @@ import { tripDriverRoutes } from "./trips/driver-routes";
 import { tripHistoryRoutes } from "./trips/history-routes";
 import { tripImportRoutes } from "./trips/import-routes";
 import { tripManagerRoutes } from "./trips/manager-routes";
+import { tripProblemRoutes } from "./trips/problem-routes";
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -141,6 +142,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);
   await app.register(tripHistoryRoutes);
+  await app.register(tripProblemRoutes);
   // Only the spreadsheet imports and the file store take multipart forms: elsewhere the plugin's hooks would run
   // on every request for nothing.
   await app.register(async (uploads) => {

@@ -5,7 +5,11 @@ import { readToken } from "./session-store";
 
 /** What the server says changed; the screens load the data themselves, the usual way. */
 export type LiveNotice =
-  | { topic: "trip"; guid: string; change: "created" | "edited" | "status" | "deleted" | "unassigned" }
+  | {
+      topic: "trip";
+      guid: string;
+      change: "created" | "edited" | "status" | "deleted" | "problem" | "unassigned";
+    }
   | { topic: "notifications" }
   | { topic: "todo" }
   /** Notices may have been missed (the stream was down): reload what is shown, once. */

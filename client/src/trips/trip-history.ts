@@ -20,6 +20,8 @@ const TITLES: Record<string, string> = {
   deleted: "Удалена менеджером",
   handedOver: "Поездка передана другому водителю",
   handedToYou: "Поездка передана вам",
+  problemReported: "Водитель сообщил о проблеме",
+  problemSolved: "Проблема решена менеджером",
 };
 
 export function eventTitle(kind: string): string {

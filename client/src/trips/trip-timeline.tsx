@@ -1,6 +1,7 @@
 import {
   Ban,
   CheckCheck,
+  CircleCheck,
   CircleDot,
   CircleStop,
   FilePlus,
@@ -11,6 +12,7 @@ import {
   Play,
   ThumbsUp,
   Trash2,
+  TriangleAlert,
   UserMinus,
   UserPlus,
 } from "lucide-react";
@@ -35,6 +37,8 @@ const MARKS: Record<string, { icon: LucideIcon; tone: ColourRole | "secondary" }
   deleted: { icon: Trash2, tone: "danger" },
   handedOver: { icon: UserMinus, tone: "secondary" },
   handedToYou: { icon: UserPlus, tone: "primary" },
+  problemReported: { icon: TriangleAlert, tone: "danger" },
+  problemSolved: { icon: CircleCheck, tone: "success" },
 };
 
 const OTHER_MARK = { icon: CircleDot, tone: "secondary" };

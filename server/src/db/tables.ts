@@ -174,6 +174,30 @@ export type TripImportItemsTable = {
   before: string | null;
 };
 
+/** A driver's problem on a trip; open until a manager marks it solved. */
+export type TripProblemsTable = {
+  id: Generated<number>;
+  trip_id: number;
+  /** "passengersMissing", "flightDelayed", "vehicle" or "other". */
+  kind: string;
+  text: string;
+  /** Server-local "YYYY-MM-DD HH:mm:ss". */
+  reported_at: string;
+  reported_by: number;
+  solved_at: string | null;
+  solved_by: number | null;
+};
+
+/** A period a driver does not work, both days included ("YYYY-MM-DD"). */
+export type DaysOffTable = {
+  id: Generated<number>;
+  driver_id: number;
+  from_date: string;
+  to_date: string;
+  reason: string;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   trips: TripsTable;
@@ -189,6 +213,8 @@ export type Database = {
   driver_actions: DriverActionsTable;
   trip_imports: TripImportsTable;
   trip_import_items: TripImportItemsTable;
+  trip_problems: TripProblemsTable;
+  days_off: DaysOffTable;
 };
 
 export type User = Selectable<UsersTable>;

@@ -1,6 +1,6 @@
 import type { Role } from "../db/tables";
 
-export type TripChangeKind = "created" | "edited" | "status" | "deleted";
+export type TripChangeKind = "created" | "edited" | "status" | "deleted" | "problem";
 
 /** A change as it travels between instances: what happened and whose screens show it. */
 export type Change =

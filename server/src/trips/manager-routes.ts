@@ -8,6 +8,7 @@ import { badRequest, conflict, list, notFound, success } from "../http/envelope"
 import { ActingUserId, Answer, FilledText, ListAnswer, Text } from "../http/schema";
 import { now } from "../time";
 import { busyDrivers, conflictsFor, listConflicts } from "./conflicts";
+import { openProblems } from "./problems-repository";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
 import {
   deleteTrip,
@@ -275,8 +276,11 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/api/v1/task/marks",
     { ...managerOnly, schema: { response: Answer({ data: TripMarks }) } },
     async () => {
-      const conflicts = await listConflicts(db, listWindowStart(now()), busyMinutes);
-      return success({ data: { conflicts } });
+      const [conflicts, problems] = await Promise.all([
+        listConflicts(db, listWindowStart(now()), busyMinutes),
+        openProblems(db),
+      ]);
+      return success({ data: { conflicts, problems } });
     },
   );
 

@@ -16,7 +16,9 @@ export type EventKind =
   | "forceClosed"
   | "paid"
   | "rejected"
-  | "deleted";
+  | "deleted"
+  | "problemReported"
+  | "problemSolved";
 
 export type DriverViewKind = EventKind | "handedOver" | "handedToYou";
 

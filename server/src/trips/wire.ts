@@ -13,8 +13,22 @@ export type BusyTrip = Static<typeof BusyTrip>;
 export const TripConflict = Type.Object({ guid: Type.String(), with: Type.Array(BusyTrip) });
 export type TripConflict = Static<typeof TripConflict>;
 
+/** A driver's open problem on a trip, as the calendar marks it. */
+export const TripProblem = Type.Object({
+  guid: Type.String(),
+  kind: Type.String(),
+  label: Type.String(),
+  text: Type.String(),
+  at: Type.String(),
+  driver: Type.String(),
+});
+export type TripProblem = Static<typeof TripProblem>;
+
 /** The calendar's marks, loaded beside the trip list so that the list's kept answer stays as it is. */
-export const TripMarks = Type.Object({ conflicts: Type.Array(TripConflict) });
+export const TripMarks = Type.Object({
+  conflicts: Type.Array(TripConflict),
+  problems: Type.Array(TripProblem),
+});
 export type TripMarks = Static<typeof TripMarks>;
 
 /** What saving a trip of this driver at this time would clash with. */

@@ -13,6 +13,7 @@ import * as reportIndexes from "./2027-01-04-50-report-indexes";
 import * as backups from "./2027-01-04-60-backups";
 import * as driverActionIds from "./2027-01-04-70-driver-action-ids";
 import * as tripImports from "./2027-01-04-71-trip-imports";
+import * as tripProblemsAndDaysOff from "./2027-01-04-85-trip-problems-and-days-off";
 
 /** Every migration in order of its date; a new one is added at the end and never edited afterwards. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   "2027-01-04-60-backups": backups,
   "2027-01-04-70-driver-action-ids": driverActionIds,
   "2027-01-04-71-trip-imports": tripImports,
+  "2027-01-04-85-trip-problems-and-days-off": tripProblemsAndDaysOff,
 };
