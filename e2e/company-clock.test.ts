@@ -241,7 +241,7 @@ for (const timezoneId of ["Europe/Berlin", "UTC", "Asia/Tbilisi"]) {
         ).toHaveCount(0);
 
         await manager.goto("/statements");
-        await expect(manager.locator(".statement-period")).toHaveText(instant.month);
+        await expect(manager.getByRole("heading", { level: 5 })).toHaveText(instant.month);
         await manager.goto("/task-manager/");
         await expect(manager.locator(".todo-card", { hasText: today })).toBeVisible();
         await expect(manager.locator(".todo-card", { hasText: yesterday })).toHaveCount(0);
