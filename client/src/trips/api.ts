@@ -11,7 +11,7 @@ import {
   startedAheadAnswer,
 } from "../shared/http";
 
-export type { BusyTrip, TripConflict, TripMarks } from "@wire/trips";
+export type { BusyTrip, TripConflict, TripMarks, TripProblem } from "@wire/trips";
 
 // The driver profile shows the trip history with the statuses' own labels and colours.
 export { historyBadge } from "./trip-statuses";
@@ -382,4 +382,15 @@ export type TripHistoryResult = Outcome & { data?: TripEvent[] };
 /** Oldest first: every event for a manager, the driver's own part for the trip's driver. */
 export function fetchTripHistory(key: Pick<DriverTripKey, "guid" | "uid">) {
   return postForm<TripHistoryResult>("/api/v1/task/history", { guid: key.guid, uid: key.uid });
+}
+
+/** The driver's choices of what went wrong, as the server names them. */
+export type ProblemKind = "passengersMissing" | "flightDelayed" | "vehicle" | "other";
+
+export function reportProblem(key: Pick<DriverTripKey, "guid" | "uid">, kind: ProblemKind, text: string) {
+  return postJson<Outcome>("/api/v1/task/report-problem", { ...key, kind, text });
+}
+
+export function markProblemSolved(guid: string, uid: number) {
+  return postJson<Outcome>("/api/v1/task/problem-solved", { guid, uid });
 }

@@ -32,17 +32,30 @@ export function latestFirst(entries: readonly CalendarEntry[]): CalendarEntry[] 
   return [...entries].sort((a, b) => byStart(b, a));
 }
 
-/** Marks the entries of trips in conflict, and with `onlyMarked` leaves the others out. */
-export function withConflictMarks(
+/**
+ * Marks the entries of trips in conflict and of trips with a driver's open problem; with `onlyConflicts`
+ * leaves out the trips in no conflict.
+ */
+export function withTripMarks(
   entries: readonly CalendarEntry[],
-  conflicts: ReadonlyMap<string, unknown>,
-  onlyMarked: boolean,
+  marks: { conflicts: ReadonlyMap<string, unknown>; problems: ReadonlyMap<string, unknown> },
+  onlyConflicts: boolean,
 ): CalendarEntry[] {
   const marked: CalendarEntry[] = [];
   for (const entry of entries) {
-    if (conflicts.has(entry.extendedProps.guid))
-      marked.push({ ...entry, title: `⚠ ${entry.title}`, className: `${entry.className} trip-conflict` });
-    else if (!onlyMarked) marked.push(entry);
+    const { guid } = entry.extendedProps;
+    const conflict = marks.conflicts.has(guid);
+    const problem = marks.problems.has(guid);
+    if (onlyConflicts && !conflict) continue;
+    if (!conflict && !problem) {
+      marked.push(entry);
+      continue;
+    }
+    marked.push({
+      ...entry,
+      title: `${problem ? "Проблема: " : ""}${conflict ? "⚠ " : ""}${entry.title}`,
+      className: `${entry.className}${conflict ? " trip-conflict" : ""}${problem ? " trip-problem" : ""}`,
+    });
   }
   return marked;
 }

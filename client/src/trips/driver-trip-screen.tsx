@@ -32,6 +32,7 @@ import { KeptBanner } from "./kept-banner";
 import { NoteBox } from "./note-box";
 import { childrenLine, passengerCountText } from "./passenger-texts";
 import { tripPaymentText } from "./payment-texts";
+import { ProblemReportButton } from "./problem-report-button";
 import { signNames } from "./sign-fit";
 import { StatusNoticeBox } from "./status-notice-box";
 import { driverFactLabels, passengerListView } from "./trip-card-rules";
@@ -200,6 +201,7 @@ export function DriverTripScreen() {
               />
             }
           />
+          <ProblemReportButton guid={key.guid} uid={key.uid} status={status} />
           <h5 className="trip-section-title mt-5">История</h5>
           <TripTimeline guid={key.guid} version={status} keep={inKeptDays(detail.task.date, companyNow())} />
         </>

@@ -80,6 +80,8 @@ const kutaisi = {
 };
 let conflicts: { guid: string; with: (typeof kutaisi)[] }[] = [];
 let clashes: (typeof kutaisi)[] = [];
+let problems: Record<string, string>[] = [];
+const solved: unknown[] = [];
 
 mockServer(
   http.get("*/api/v1/get-task/300", () => trips()),
@@ -98,8 +100,13 @@ mockServer(
     }),
   ),
   http.get("*/api/v1/task/marks", () =>
-    HttpResponse.json({ code: 200, result: { status: "success", data: { conflicts } } }),
+    HttpResponse.json({ code: 200, result: { status: "success", data: { conflicts, problems } } }),
   ),
+  http.post("*/api/v1/task/problem-solved", async ({ request }) => {
+    solved.push(await request.json());
+    problems = [];
+    return HttpResponse.json({ code: 200, result: { status: "success" } });
+  }),
   http.post("*/api/v1/task/check-conflicts", () =>
     HttpResponse.json({ code: 200, result: { status: "success", data: { conflicts: clashes } } }),
   ),
@@ -118,6 +125,7 @@ afterEach(async () => {
   vehicles = () => HttpResponse.json({ code: 200, result: [{ id: 2, type: 2, name: "Vito" }] });
   conflicts = [];
   clashes = [];
+  problems = [];
 });
 
 function open() {
@@ -288,6 +296,30 @@ describe("TripCalendarScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Конфликты" }));
     expect(within(calendar).queryByText("Тбилиси → Мцхета")).toBeNull();
     expect(within(calendar).getByText("⚠ Аэропорт → Гонио")).toBeInTheDocument();
+  });
+
+  it("marks a trip with a driver's open problem until a manager marks it solved", async () => {
+    problems = [
+      {
+        guid: trip.guid,
+        kind: "flightDelayed",
+        label: "Рейс задерживается",
+        text: "на 2 часа",
+        at: "2030-03-04 09:10:00",
+        driver: "Иван (ivan)",
+      },
+    ];
+    open();
+    const calendar = screen.getByTestId("calendar");
+    await userEvent.click(await within(calendar).findByText("Проблема: Аэропорт → Гонио"));
+    const dialog = await screen.findByRole("dialog", { name: "Редактирование задачи" });
+    expect(within(dialog).getByRole("alert")).toHaveTextContent(
+      "09:10 · Рейс задерживается: на 2 часа (Иван (ivan))",
+    );
+    await userEvent.click(within(dialog).getByRole("button", { name: "Проблема решена" }));
+    expect(await screen.findByText("Проблема отмечена решённой")).toBeInTheDocument();
+    expect(solved).toEqual([{ guid: trip.guid, uid: 7 }]);
+    expect(await within(calendar).findByText("Аэропорт → Гонио")).toBeInTheDocument();
   });
 
   it("marks a busy driver in the search and asks before saving a trip that clashes", async () => {

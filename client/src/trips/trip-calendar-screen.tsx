@@ -78,6 +78,8 @@ export function TripCalendarScreen() {
         show={dialog.show}
         trip={trip.trip}
         conflicts={trip.conflicts}
+        problems={trip.problems}
+        onSolveProblem={trip.onSolveProblem}
         vehicles={desk.vehicles}
         onHide={dialog.onHide}
         changed={trip.changed}

@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { Button, Col, Modal, Row, Table } from "react-bootstrap";
 import { Link } from "react-router";
 import type { Vehicle } from "../registers/api";
-import { longDateTime } from "../shared/formats";
+import { clockTime, longDateTime } from "../shared/formats";
 import { LockedModal } from "../shared/locked-modal";
-import type { BusyTrip, TripEdit } from "./api";
+import type { BusyTrip, TripEdit, TripProblem } from "./api";
 import { busyTripText } from "./busy-texts";
 import { PaymentCheckButtons } from "./payment-check-buttons";
 import { tripActions } from "./settlement";
@@ -28,6 +28,9 @@ type Props = TripDialogHandlers &
     trip: TripEdit | null;
     /** The driver's other trips that clash with this one. */
     conflicts?: readonly BusyTrip[];
+    /** The driver's open problems on this trip. */
+    problems?: readonly TripProblem[];
+    onSolveProblem?: () => void;
     vehicles: readonly Vehicle[];
     onHide: () => void;
   };
@@ -49,6 +52,8 @@ export function TripDialog({
   show,
   trip,
   conflicts = [],
+  problems = [],
+  onSolveProblem,
   vehicles,
   onHide,
   changed,
@@ -70,6 +75,20 @@ export function TripDialog({
             {conflicts.map((other) => (
               <div key={other.guid}>{busyTripText(other, trip.date.slice(0, 10))}</div>
             ))}
+          </div>
+        )}
+        {problems.length > 0 && (
+          <div className="alert alert-warning" role="alert">
+            <div className="fw-semibold">Водитель сообщил о проблеме</div>
+            {problems.map((problem) => (
+              <div key={`${problem.at}-${problem.kind}`}>
+                {clockTime(problem.at)} · {problem.label}
+                {problem.text && `: ${problem.text}`} ({problem.driver})
+              </div>
+            ))}
+            <Button variant="success" size="sm" className="mt-2" onClick={onSolveProblem}>
+              Проблема решена
+            </Button>
           </div>
         )}
         <h6 className="fw-semibold mb-2">Данные о приезде</h6>

@@ -10,13 +10,15 @@ import {
   type BusyTrip,
   fetchTripMarks,
   fetchTrips,
+  markProblemSolved,
   type TripDraft,
   type TripEdit,
   type TripListResult,
+  type TripProblem,
   takeTripList,
   tripsOf,
 } from "./api";
-import { onlyMine, readShowOnlyMine, storeShowOnlyMine, withConflictMarks } from "./calendar-rules";
+import { onlyMine, readShowOnlyMine, storeShowOnlyMine, withTripMarks } from "./calendar-rules";
 import { useDriverSearch } from "./driver-search";
 import { checkAndPay, forceClose, reject, remove, type SettlementHooks } from "./settlement";
 import { editCopy, emptyDraft } from "./trip-form";
@@ -65,6 +67,7 @@ export function useTripCalendar() {
   const [tripChanged, setTripChanged] = useState(false);
   const driverSearch = useDriverSearch();
   const [conflicts, setConflicts] = useState<ReadonlyMap<string, BusyTrip[]>>(new Map());
+  const [problems, setProblems] = useState<ReadonlyMap<string, TripProblem[]>>(new Map());
   const [onlyConflicts, setOnlyConflicts] = useState(false);
   const createDrawn = useOpenedOnce(creating);
   const editDrawn = useOpenedOnce(editing);
@@ -74,8 +77,13 @@ export function useTripCalendar() {
     () =>
       fetchTripMarks()
         .then((answer) => {
-          const list = answer.result?.data?.conflicts;
-          if (Array.isArray(list)) setConflicts(new Map(list.map((c) => [c.guid, c.with])));
+          const marks = answer.result?.data;
+          if (!Array.isArray(marks?.conflicts) || !Array.isArray(marks.problems)) return;
+          setConflicts(new Map(marks.conflicts.map((c) => [c.guid, c.with])));
+          const byTrip = new Map<string, TripProblem[]>();
+          for (const problem of marks.problems)
+            byTrip.set(problem.guid, [...(byTrip.get(problem.guid) ?? []), problem]);
+          setProblems(byTrip);
         })
         .catch(() => undefined),
     [],
@@ -97,8 +105,8 @@ export function useTripCalendar() {
   );
 
   const calendarEntries = useMemo(
-    () => withConflictMarks(entries, conflicts, onlyConflicts),
-    [entries, conflicts, onlyConflicts],
+    () => withTripMarks(entries, { conflicts, problems }, onlyConflicts),
+    [entries, conflicts, problems, onlyConflicts],
   );
 
   useLiveReload(
@@ -163,6 +171,20 @@ export function useTripCalendar() {
     [entries],
   );
 
+  async function solveProblem(guid: string) {
+    try {
+      const answer = await markProblemSolved(guid, readSessionRecord()?.id ?? 0);
+      if (answer.result?.status !== "success") {
+        void showNotice({ kind: "error", title: answer.result?.message ?? "Не удалось отметить проблему" });
+        return;
+      }
+      void showNotice({ kind: "success", title: "Проблема отмечена решённой" });
+    } catch {
+      void showNotice({ kind: "error", title: "Сервер не ответил" });
+    }
+    void reloadMarks();
+  }
+
   function resetDraft() {
     setDraft(emptyDraft());
   }
@@ -200,6 +222,8 @@ export function useTripCalendar() {
     trip: {
       trip,
       conflicts: (trip && conflicts.get(trip.guid)) ?? [],
+      problems: (trip && problems.get(trip.guid)) ?? [],
+      onSolveProblem: () => trip && void solveProblem(trip.guid),
       changed: tripChanged,
       onTripChange: setTrip,
       onReloadTrip: handleReloadTrip,
