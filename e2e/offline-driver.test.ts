@@ -116,6 +116,8 @@ test.describe("with the application installed on the phone", () => {
     await expect(driver.getByRole("checkbox", { name: "Анна Петрова" })).toBeChecked();
 
     const manager = await signedInPage(browser, managerAccount);
+    // Other tests fill today too: his own trips only, so this one is not folded under "+ ещё".
+    await manager.getByRole("button", { name: /Показать мои записи/ }).click();
     await manager.getByRole("button", { name: new RegExp(point) }).click();
     const dialog = manager.getByRole("dialog").filter({ hasText: point });
     const started = dialog.locator(".trip-timeline-event", { hasText: "Начата водителем" });

@@ -12,7 +12,7 @@ export type RefusedAction = KeptAction & { message: string };
 export type KeptActions = { pending: KeptAction[]; refused: RefusedAction[] };
 
 /** The status each action leaves, shown while it waits to be sent. */
-export const ACTION_TARGETS: Record<DriverActionKind, string> = { accept: "2", start: "3", finish: "4" };
+const ACTION_TARGETS: Record<DriverActionKind, string> = { accept: "2", start: "3", finish: "4" };
 
 /** "sent": the server answered one, which moved the trip or refused it. */
 export type KeptActionChange = "kept" | "sent" | "seen";
