@@ -1,6 +1,14 @@
 /** Wire types of the trip requests: what the Server API sends, field names as it writes them. */
 
-import type { AssignmentCheck, BusyTrip, TripMarks } from "@wire/trips";
+import type {
+  AssignmentCheck,
+  BusyTrip,
+  ImportColumns,
+  ImportOutcome,
+  ImportRowCheck,
+  ImportSheet,
+  TripMarks,
+} from "@wire/trips";
 import {
   type Envelope,
   getJson,
@@ -8,10 +16,22 @@ import {
   type Outcome,
   postForm,
   postJson,
+  postMultipart,
   startedAheadAnswer,
 } from "../shared/http";
 
-export type { BusyTrip, TripConflict, TripMarks, TripProblem } from "@wire/trips";
+export type {
+  BusyTrip,
+  ImportColumns,
+  ImportField,
+  ImportMatch,
+  ImportOutcome,
+  ImportRowCheck,
+  ImportSheet,
+  TripConflict,
+  TripMarks,
+  TripProblem,
+} from "@wire/trips";
 
 // The driver profile shows the trip history with the statuses' own labels and colours.
 export { historyBadge } from "./trip-statuses";
@@ -375,6 +395,8 @@ export type TripEvent = {
   report?: TripReport;
   /** When the driver acted, for an action his phone kept offline and sent later (at `at`). */
   actedAt?: string;
+  /** The imported list the trip was made or changed from. */
+  importFile?: string;
 };
 
 export type TripHistoryResult = Outcome & { data?: TripEvent[] };
@@ -393,4 +415,41 @@ export function reportProblem(key: Pick<DriverTripKey, "guid" | "uid">, kind: Pr
 
 export function markProblemSolved(guid: string, uid: number) {
   return postJson<Outcome>("/api/v1/task/problem-solved", { guid, uid });
+}
+
+/** The trip list template is one of the application's own files, not a Server API address. */
+export const TRIP_TEMPLATE_URL = "/static/trips-example.xlsx";
+
+export type ImportAction = "create" | "change";
+
+/** Reads an agency's list: its heading, its rows and the columns the server recognised. */
+export function readTripList(
+  file: File,
+  signal?: AbortSignal,
+): Promise<Envelope<Outcome & { data?: ImportSheet }>> {
+  const form = new FormData();
+  form.append("file", file);
+  return postMultipart("/api/v1/trip-import/read", form, { signal });
+}
+
+/** Every row as the trip it would become, with its problems and its match among planned trips; writes nothing. */
+export function previewTripImport(
+  rows: string[][],
+  columns: ImportColumns,
+): Promise<Envelope<Outcome & { data?: ImportRowCheck[] }>> {
+  return postJson("/api/v1/trip-import/preview", { rows, columns });
+}
+
+export function saveTripImport(
+  fileName: string,
+  columns: ImportColumns,
+  rows: { cells: string[]; action: ImportAction }[],
+): Promise<Envelope<Outcome & { data?: ImportOutcome }>> {
+  return postJson("/api/v1/trip-import/save", { fileName, columns, rows });
+}
+
+export function undoTripImport(
+  id: number,
+): Promise<Envelope<Outcome & { data?: { removed: number; restored: number } }>> {
+  return postJson("/api/v1/trip-import/undo", { id });
 }

@@ -7,6 +7,7 @@ import { PageHeader } from "../frame/page-header";
 import { ApartPart, apart } from "../shared/apart-screen";
 import { EventCalendar } from "../shared/event-calendar";
 import { TripDialog } from "./trip-dialog";
+import { TripImportButton } from "./trip-import-button";
 import { UpcomingTransfers } from "./upcoming-transfers";
 import { useTripCalendar } from "./use-trip-calendar";
 
@@ -45,6 +46,7 @@ export function TripCalendarScreen() {
             <Button variant="primary" onClick={create.onOpen}>
               <Plus size={16} aria-hidden="true" /> Создание новой задачи{" "}
             </Button>
+            <TripImportButton />
             {desk.showMine ? (
               <Button variant="outline-secondary" onClick={() => desk.onShowMine(false)}>
                 <FilterX size={16} aria-hidden="true" /> Показать все записи{" "}

@@ -85,6 +85,7 @@ describe("eventNotes", () => {
   it.each([
     [event({ kind: "created", driver: { id: 3, name: "Гела (gela)" } }), ["Водитель: Гела (gela)"]],
     [event({ kind: "created", reconstructed: true }), ["Восстановлено по данным поездки"]],
+    [event({ kind: "created", importFile: "arrivals.xlsx" }), ["Из импорта файла «arrivals.xlsx»"]],
     [event({ reason: "Рейс перенесли" }), ["Причина: Рейс перенесли"]],
     [
       event({

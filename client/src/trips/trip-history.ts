@@ -119,6 +119,7 @@ export function changeLines(changes: readonly FieldChange[] | undefined): Change
 export function eventNotes(event: TripEvent): string[] {
   const notes: string[] = [];
   if (event.kind === "created" && event.driver) notes.push(`Водитель: ${event.driver.name}`);
+  if (event.kind === "created" && event.importFile) notes.push(`Из импорта файла «${event.importFile}»`);
   if (event.reason) notes.push(`Причина: ${event.reason}`);
   const reportLabel = REPORT_LABELS[event.kind];
   if (reportLabel && event.report) {
