@@ -29,6 +29,7 @@ import { inlineScriptHashes, installSecurityHeaders } from "./http/security-head
 import { openLiveUpdates } from "./live/live-updates";
 import { liveRoutes } from "./live/routes";
 import { notificationRoutes } from "./notifications/routes";
+import { daysOffRoutes } from "./registers/days-off-routes";
 import { driverRoutes } from "./registers/driver-routes";
 import { priceRoutes } from "./registers/price-routes";
 import { staffRoutes } from "./registers/staff-routes";
@@ -138,6 +139,7 @@ export async function buildApp(settings: Settings, db: Db, options: AppOptions =
   await app.register(notificationRoutes);
   await app.register(vehicleRoutes);
   await app.register(driverRoutes);
+  await app.register(daysOffRoutes);
   await app.register(staffRoutes);
   await app.register(tripManagerRoutes);
   await app.register(tripDriverRoutes);

@@ -1,4 +1,4 @@
-import type { DriverStats, ImportProblem } from "@wire/registers";
+import type { DayOff, DriverStats, ImportProblem } from "@wire/registers";
 import { type Envelope, type Outcome, postJson, postMultipart } from "../shared/http";
 import { readSessionRecord } from "../shared/session-store";
 
@@ -213,4 +213,23 @@ export function saveImportedPrices(
 ): Promise<Envelope<Outcome>> {
   const path = mode === "add" ? "/api/v1/drivers/add-price-datum" : "/api/v1/drivers/replace-price-datum";
   return postJson<Outcome>(path, { manager: signedInId(), driver: driverId, data: rows });
+}
+
+export type { DayOff } from "@wire/registers";
+
+export function fetchDaysOff(driver: number) {
+  return postJson<Outcome & { data?: DayOff[] }>("/api/v1/drivers/days-off", { driver });
+}
+
+export function addDayOff(driver: number, period: Omit<DayOff, "id">) {
+  return postJson<Outcome & { id?: number }>("/api/v1/drivers/days-off/add", { driver, ...period });
+}
+
+export function removeDayOff(driver: number, id: number) {
+  return postJson<Outcome>("/api/v1/drivers/days-off/remove", { driver, id });
+}
+
+/** The signed-in driver's own periods off, from today on. */
+export function fetchMyDaysOff(driver: number) {
+  return postJson<Outcome & { data?: DayOff[] }>("/api/v1/my-days-off", { driver });
 }

@@ -17,6 +17,7 @@ import {
   type HistoryRow,
   updateDriverProfile,
 } from "./api";
+import { DaysOffPanel } from "./days-off-panel";
 import { DriverFormFields } from "./driver-form-fields";
 import { DriverHistoryTable } from "./driver-history-table";
 import { DriverStatsPanel } from "./driver-stats-panel";
@@ -144,6 +145,9 @@ export function DriverProfileScreen() {
                   </Button>
                 </div>
               </Form>
+            </Tab>
+            <Tab eventKey="days-off" title="Выходные" mountOnEnter>
+              <DaysOffPanel driverId={Number(driverId)} />
             </Tab>
           </Tabs>
         </div>

@@ -7,6 +7,7 @@ import type {
   ImportOutcome,
   ImportRowCheck,
   ImportSheet,
+  OffPeriod,
   TripMarks,
 } from "@wire/trips";
 import {
@@ -21,6 +22,7 @@ import {
 } from "../shared/http";
 
 export type {
+  AssignmentCheck,
   BusyTrip,
   ImportColumns,
   ImportField,
@@ -28,6 +30,7 @@ export type {
   ImportOutcome,
   ImportRowCheck,
   ImportSheet,
+  OffPeriod,
   TripConflict,
   TripMarks,
   TripProblem,
@@ -250,7 +253,13 @@ export function editTrip(trip: TripEdit, manager: number): Promise<Envelope<Outc
   return postForm<Outcome>("/api/v1/edit-task", { data: { data: trip, manager, guid: trip.guid } });
 }
 
-export type DriverMatch = { id: number; username: string; display_name: string; busy?: BusyTrip[] };
+export type DriverMatch = {
+  id: number;
+  username: string;
+  display_name: string;
+  busy?: BusyTrip[];
+  dayOff?: OffPeriod | null;
+};
 
 /** The time and route of the trip a form fills in; the search then tells who is busy then. */
 export type PlannedAt = { date: string; point?: string; endPoint?: string; guid?: string };

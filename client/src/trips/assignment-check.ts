@@ -1,5 +1,5 @@
 import { askConfirmation } from "../shared/notices";
-import { type BusyTrip, checkAssignment, type PlannedAt } from "./api";
+import { type AssignmentCheck, checkAssignment, type PlannedAt } from "./api";
 import { conflictQuestion } from "./busy-texts";
 
 /**
@@ -7,12 +7,14 @@ import { conflictQuestion } from "./busy-texts";
  * that fails does not hold the trip back: the save answers its conflicts anyway.
  */
 export async function mayAssign(check: PlannedAt & { driver: string }): Promise<boolean> {
-  let found: BusyTrip[];
+  let found: AssignmentCheck | undefined;
   try {
-    found = (await checkAssignment(check)).result?.data?.conflicts ?? [];
+    found = (await checkAssignment(check)).result?.data;
   } catch {
     return true;
   }
-  if (found.length === 0) return true;
-  return askConfirmation(conflictQuestion(found, check.date.slice(0, 10)));
+  const conflicts = found?.conflicts ?? [];
+  const dayOff = found?.dayOff ?? null;
+  if (conflicts.length === 0 && !dayOff) return true;
+  return askConfirmation(conflictQuestion(conflicts, dayOff, check.date.slice(0, 10)));
 }

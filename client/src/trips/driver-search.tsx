@@ -65,6 +65,11 @@ export function DriverSearchField({ id, value, day, search, isInvalid, onType, o
               }}
             >
               {driver.username} <b>({driver.display_name})</b>
+              {driver.dayOff && (
+                <div className="small text-warning-emphasis">
+                  выходной{driver.dayOff.reason && `: ${driver.dayOff.reason}`}
+                </div>
+              )}
               {driver.busy?.map((trip) => (
                 <div key={trip.guid} className="small text-danger">
                   {busyMark(trip, day)}

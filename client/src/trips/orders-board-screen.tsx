@@ -10,6 +10,7 @@ import "./driver-trips.css";
 import { keepBoardTrips } from "./keep-board-trips";
 import { KeptActionNotices } from "./kept-action-notices";
 import { KeptBanner } from "./kept-banner";
+import { MyDaysOff } from "./my-days-off";
 import { readTableView, sortByTripDate, storeTableView } from "./order-list";
 import { OrderTile } from "./order-tile";
 import { OrdersTable } from "./orders-table";
@@ -68,6 +69,7 @@ export function OrdersBoardScreen() {
           )}
         </Button>
       </div>
+      <MyDaysOff />
       <div className="driver-screen">
         {orders?.length === 0 && <p className="text-muted text-center py-4">Заказов пока нет</p>}
         {orders && orders.length > 0 && tableView && <OrdersTable items={orders} />}

@@ -1,4 +1,6 @@
-// What other areas may use of the registers: the hardened reading of uploaded spreadsheets.
+// What other areas may use of the registers: the hardened reading of uploaded spreadsheets, drivers' days off.
+
+export { daysOffFrom } from "./days-off-repository";
 export {
   MESSAGES,
   type SheetMessages,

@@ -28,3 +28,12 @@ export type DriverStats = Static<typeof DriverStats>;
 export const ImportProblem = Type.Object({ row: Type.Integer(), reason: Type.String() });
 
 export type ImportProblem = Static<typeof ImportProblem>;
+
+/** A period a driver does not work, both days included ("YYYY-MM-DD"). */
+export const DayOff = Type.Object({
+  id: Type.Integer(),
+  from: Type.String(),
+  to: Type.String(),
+  reason: Type.String(),
+});
+export type DayOff = Static<typeof DayOff>;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { allConflicts, busyLengths, conflictsOf, type PlannedTrip, type RouteSample } from "./busy-windows";
+import {
+  allConflicts,
+  busyLengths,
+  conflictsOf,
+  dayOffOn,
+  type PlannedTrip,
+  type RouteSample,
+} from "./busy-windows";
 
 const trip = (guid: string, date: string, fields: Partial<PlannedTrip> = {}): PlannedTrip => ({
   guid,
@@ -75,5 +82,17 @@ describe("busy windows", () => {
       b: ["a", "c"],
       c: ["a", "b"],
     });
+  });
+});
+
+describe("days off", () => {
+  const periods = [{ from: "2027-03-08", to: "2027-03-10", reason: "отпуск" }];
+  it.each([
+    ["the first day", "2027-03-08 00:00", true],
+    ["the last day, late", "2027-03-10 23:59", true],
+    ["the day before", "2027-03-07 23:59", false],
+    ["the day after", "2027-03-11 00:00", false],
+  ])("%s", (_case, date, off) => {
+    expect(dayOffOn(periods, date)).toBe(off ? periods[0] : null);
   });
 });

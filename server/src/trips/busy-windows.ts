@@ -104,3 +104,15 @@ export function allConflicts(trips: readonly PlannedTrip[], length: BusyLength) 
   for (const list of found.values()) list.sort((a, b) => minuteOf(a.date) - minuteOf(b.date));
   return found;
 }
+
+/** A period a driver does not work, both days included ("YYYY-MM-DD"). */
+export type DayOff = { id: number; driverId: number; from: string; to: string; reason: string };
+
+/** The period that takes in the day of `date`, if any. */
+export function dayOffOn<T extends Pick<DayOff, "from" | "to">>(
+  periods: readonly T[],
+  date: string,
+): T | null {
+  const day = date.slice(0, 10);
+  return periods.find((period) => period.from <= day && day <= period.to) ?? null;
+}

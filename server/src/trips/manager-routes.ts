@@ -6,7 +6,9 @@ import { actor, checkActingUser, guard } from "../http/auth";
 import { SENT_ENCODED } from "../http/encoded-answer";
 import { badRequest, conflict, list, notFound, success } from "../http/envelope";
 import { ActingUserId, Answer, FilledText, ListAnswer, Text } from "../http/schema";
+import { daysOffFrom } from "../registers/public";
 import { now } from "../time";
+import { dayOffOn } from "./busy-windows";
 import { busyDrivers, conflictsFor, listConflicts } from "./conflicts";
 import { openProblems } from "./problems-repository";
 import { refusal, TRIP_NOT_FOUND } from "./refusal";
@@ -36,7 +38,7 @@ import {
 import { tripListKeeper } from "./trip-list";
 import { ManagerDetail, TripRecord, toManagerDetail } from "./trip-record";
 import { DELETABLE, EDITABLE, listWindowStart, TRANSITIONS, type TripAction } from "./trip-rules";
-import { AssignmentCheck, BusyTrip, TripMarks } from "./wire";
+import { AssignmentCheck, BusyTrip, OffPeriod, TripMarks } from "./wire";
 
 const managerOnly = { onRequest: guard("manager") };
 const MAX_SEARCH_TEXT = 100;
@@ -70,6 +72,7 @@ const DriverMatch = Type.Object({
   username: Type.String(),
   display_name: Type.String(),
   busy: Type.Optional(Type.Array(BusyTrip)),
+  dayOff: Type.Optional(Type.Union([OffPeriod, Type.Null()])),
 });
 
 const CheckBody = Type.Object({
@@ -101,6 +104,9 @@ const SETTLEMENTS: { path: string; action: TripAction; message: string }[] = [
   { path: "success-pay", action: "pay", message: "Поездка проверена и оплачена" },
   { path: "close-pay", action: "reject", message: "Поездка отклонена" },
 ];
+
+const offPeriod = (period: { from: string; to: string; reason: string } | null) =>
+  period && { from: period.from, to: period.to, reason: period.reason };
 
 const managerName = (user: User) => user.display_name || user.username;
 
@@ -244,7 +250,23 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         matches.map((m) => m.id),
         busyMinutes,
       );
-      return list(matches.map((m) => ({ ...m, busy: busy.get(m.id) ?? [] })));
+      const off = await daysOffFrom(
+        db,
+        matches.map((m) => m.id),
+        trip.date.slice(0, 10),
+      );
+      return list(
+        matches.map((m) => ({
+          ...m,
+          busy: busy.get(m.id) ?? [],
+          dayOff: offPeriod(
+            dayOffOn(
+              off.filter((period) => period.driverId === m.id),
+              trip.date,
+            ),
+          ),
+        })),
+      );
     },
   );
 
@@ -255,20 +277,22 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { guid, driver: username, date, point = "", endPoint = "" } = request.body;
       const driver = await findActiveDriver(db, username.trim());
       // An unknown driver clashes with nobody; saving names the fault.
-      if (!driver) return success({ data: { conflicts: [] } });
+      if (!driver) return success({ data: { conflicts: [], dayOff: null } });
+      const day = parseDateTime(date.trim());
+      const off = await daysOffFrom(db, [driver.id], day.slice(0, 10));
       const conflicts = await conflictsFor(
         db,
         {
           guid: guid ? tripKey(guid) : "",
           driverId: driver.id,
-          date: parseDateTime(date.trim()),
+          date: day,
           point: point.trim(),
           endPoint: endPoint.trim(),
           status: "1",
         },
         busyMinutes,
       );
-      return success({ data: { conflicts } });
+      return success({ data: { conflicts, dayOff: offPeriod(dayOffOn(off, day)) } });
     },
   );
 

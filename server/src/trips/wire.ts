@@ -31,8 +31,15 @@ export const TripMarks = Type.Object({
 });
 export type TripMarks = Static<typeof TripMarks>;
 
+/** The driver's period off that takes in a trip's day, both days included. */
+export const OffPeriod = Type.Object({ from: Type.String(), to: Type.String(), reason: Type.String() });
+export type OffPeriod = Static<typeof OffPeriod>;
+
 /** What saving a trip of this driver at this time would clash with. */
-export const AssignmentCheck = Type.Object({ conflicts: Type.Array(BusyTrip) });
+export const AssignmentCheck = Type.Object({
+  conflicts: Type.Array(BusyTrip),
+  dayOff: Type.Union([OffPeriod, Type.Null()]),
+});
 export type AssignmentCheck = Static<typeof AssignmentCheck>;
 
 /** The columns a trip list may hold, in the template's order. */
