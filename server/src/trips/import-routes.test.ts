@@ -1,10 +1,14 @@
-import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import ExcelJS from "exceljs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import yazl from "yazl";
 import { MULTIPART, multipart } from "../../test/multipart";
 import { buildTripApp, createTrip, setStatus, statusOf, type TripApp } from "../../test/trip-app";
 import { withDeclaredSize } from "../../test/workbooks";
+import { findSoffice } from "../registers/spreadsheet/xls-convert";
 import { now, setClock } from "../time";
 
 // Every file is read in a worker of its own, which takes seconds to start on a busy machine.
@@ -191,6 +195,32 @@ describe("POST /api/v1/trip-import/read and preview", () => {
       { name: "Саша Ли", type: "child" },
     ]);
   });
+
+  const soffice = findSoffice(undefined);
+  it.skipIf(!soffice)(
+    `reads a legacy .xls through LibreOffice${soffice ? "" : " (skipped: LibreOffice is not installed)"}`,
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), "tavorin-trips-xls-"));
+      try {
+        writeFileSync(join(folder, "list.xlsx"), await xlsx([HEADERS, ROW]));
+        execFileSync(soffice as string, [
+          "--headless",
+          `-env:UserInstallation=file://${folder}/profile`,
+          "--convert-to",
+          "xls",
+          "--outdir",
+          folder,
+          join(folder, "list.xlsx"),
+        ]);
+        const sheet = await sheetOf(readFileSync(join(folder, "list.xls")), "list.xls");
+        const [row] = await preview(sheet);
+        expect(row).toMatchObject({ problems: [], trip: { date: "2026-12-24 10:00", airCode: "A9 101" } });
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 
   it("recognises English headings and gives a list without headings numbered columns to match by hand", async () => {
     const english = await sheetOf(
