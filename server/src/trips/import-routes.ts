@@ -78,6 +78,15 @@ export const tripImportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
   const managers = { onRequest: guard("manager") };
 
+  async function publishTrips(
+    trips: { guid: string; driver_id: number }[],
+    change: "created" | "edited" | "deleted",
+  ) {
+    for (const trip of trips) {
+      await app.live.publish({ topic: "trip", guid: trip.guid, change, driverId: trip.driver_id });
+    }
+  }
+
   async function publishNotifications(driverIds: number[]) {
     for (const userId of new Set(driverIds)) await app.live.publish({ topic: "notifications", userId });
   }
@@ -149,24 +158,14 @@ export const tripImportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const id = await saveImport(db, plan);
       if (id === null) throw conflict("Поездку из списка тем временем изменили: проверьте список ещё раз");
-      for (const each of plan.creates) {
-        await app.live.publish({
-          topic: "trip",
-          guid: each.guid,
-          change: "created",
-          driverId: each.driverId,
-        });
-      }
-      for (const { trip } of plan.changes) {
-        await app.live.publish({
-          topic: "trip",
-          guid: trip.guid,
-          change: "edited",
-          driverId: trip.driver_id,
-        });
-      }
+      const created = plan.creates.map((each) => ({ guid: each.guid, driver_id: each.driverId }));
+      await publishTrips(created, "created");
+      await publishTrips(
+        plan.changes.map((each) => each.trip),
+        "edited",
+      );
       await publishNotifications([
-        ...plan.creates.map((each) => each.driverId),
+        ...created.map((trip) => trip.driver_id),
         ...plan.changes.map((each) => each.trip.driver_id),
       ]);
       return success(
@@ -188,22 +187,8 @@ export const tripImportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           `Импорт нельзя отменить: поездок, которые уже приняты водителями или изменены после импорта: ${outcome.count}`,
         );
       }
-      for (const trip of outcome.removed) {
-        await app.live.publish({
-          topic: "trip",
-          guid: trip.guid,
-          change: "deleted",
-          driverId: trip.driver_id,
-        });
-      }
-      for (const trip of outcome.restored) {
-        await app.live.publish({
-          topic: "trip",
-          guid: trip.guid,
-          change: "edited",
-          driverId: trip.driver_id,
-        });
-      }
+      await publishTrips(outcome.removed, "deleted");
+      await publishTrips(outcome.restored, "edited");
       await publishNotifications(outcome.restored.map((trip) => trip.driver_id));
       const data = { removed: outcome.removed.length, restored: outcome.restored.length };
       return success(
