@@ -155,6 +155,11 @@ describe("conflicts of a driver's trips", () => {
     const matches = search.json().result as { username: string; busy: { guid: string }[] }[];
     expect(matches.find((m) => m.username === "ivan")?.busy.map((b) => b.guid)).toEqual([busy.guid]);
     expect(matches.find((m) => m.username === "giorgi")?.busy).toEqual([]);
+    const typing = await ctx.app.inject({
+      url: `/api/v1/drivers/i?${new URLSearchParams({ date: "2027-0" })}`,
+      headers: ctx.bearer(ctx.manager.token),
+    });
+    expect((typing.json().result as { username: string }[]).map((m) => m.username)).toContain("ivan");
     const check = async (body: Record<string, unknown>) =>
       (
         await ctx.app.inject({

@@ -108,6 +108,14 @@ const SETTLEMENTS: { path: string; action: TripAction; message: string }[] = [
 const offPeriod = (period: { from: string; to: string; reason: string } | null) =>
   period && { from: period.from, to: period.to, reason: period.reason };
 
+function readableDateTime(text: string | undefined): string | null {
+  try {
+    return text?.trim() ? parseDateTime(text.trim()) : null;
+  } catch {
+    return null;
+  }
+}
+
 const managerName = (user: User) => user.display_name || user.username;
 
 export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -236,10 +244,12 @@ export const tripManagerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const matches = await searchDrivers(db, request.params.text.trim());
       const { date, point = "", endPoint = "", guid } = request.query;
-      if (!date?.trim() || matches.length === 0) return list(matches);
+      const at = readableDateTime(date);
+      // A date still being typed marks nobody, but never keeps the drivers from the manager.
+      if (!at || matches.length === 0) return list(matches);
       const trip = {
         guid: guid ? tripKey(guid) : "",
-        date: parseDateTime(date.trim()),
+        date: at,
         point: point.trim(),
         endPoint: endPoint.trim(),
         status: "1",
