@@ -182,9 +182,20 @@ test("downloads of a file, a folder and a selection arrive as zips holding the s
   await row(page, "Архив").click();
   await uploadByDrop(page, SAMPLES);
 
+  // A small file on loopback arrives within milliseconds: the answer is held back a moment, so that the
+  // notice shown while it travels can be seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/v2/download", async (route) => {
+    await held;
+    await route.continue();
+  });
   const one = page.waitForEvent("download");
   await row(page, "отчёт за май.pdf").getByRole("button", { name: "Скачать" }).click();
   await expect(page.getByText("Скачивание началось")).toBeVisible();
+  release();
   const file = await one;
   expect(file.suggestedFilename()).toBe("отчёт за май.pdf.zip");
   expect(await unzipped(file)).toEqual({ "отчёт за май.pdf": SAMPLES[0].content });
