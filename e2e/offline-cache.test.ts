@@ -6,7 +6,7 @@ import { join, resolve } from "node:path";
 import { runInNewContext } from "node:vm";
 import { expect, type Page, test } from "@playwright/test";
 import { buildTestApp } from "../server/test/test-app";
-import { createAccount, signIn } from "./fixtures";
+import { createAccount, goInApp, signIn } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -110,6 +110,70 @@ test("without a network the application opens from its cache, the driver's board
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Мои заказы" })).toBeVisible();
   await expect(page.getByText(/Нет связи/)).toHaveCount(0);
+});
+
+const ACTION_ROUTES = [
+  "/api/v1/task/success-driver-task",
+  "/api/v1/task/success-driver-finish",
+  "/api/v1/task/close-driver-task",
+];
+
+/** The addresses the worker's Background Sync queue still holds to send. */
+function queuedAddresses(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done, failed) => {
+        const opening = indexedDB.open("workbox-background-sync");
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => done([]);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction("requests").objectStore("requests").getAll();
+          reading.onerror = () => failed(reading.error);
+          reading.onsuccess = () => {
+            opening.result.close();
+            done(reading.result.map((entry: { requestData: { url: string } }) => entry.requestData.url));
+          };
+        };
+      }),
+  );
+}
+
+test("a kept driver action that gets no answer waits in the worker for the connection, and sign-out drops it", async ({
+  page,
+  context,
+}) => {
+  const worker = readFileSync(join(clientDir, "sw.js"), "utf8");
+  expect(worker).toMatch(/registerRoute\([^;]*BackgroundSyncPlugin\("driver-actions"[^;]*"POST"\)/);
+
+  await signIn(page, await createAccount("driver"));
+  await workerReady(page);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Мои заказы" })).toBeVisible();
+
+  await context.setOffline(true);
+  // A first try carries no time of the driver's own, and an answer of the Server API is never queued.
+  const tried = [...ACTION_ROUTES.map((path) => `${path}?kept`), ACTION_ROUTES[0], "/api/v1/get-task?kept"];
+  const outcomes = await page.evaluate(
+    (paths) =>
+      Promise.all(
+        paths.map((path) =>
+          fetch(path, { method: "POST", headers: { Authorization: "Bearer t" }, body: "guid=g" }).then(
+            () => "answered",
+            () => "no answer",
+          ),
+        ),
+      ),
+    tried,
+  );
+  expect(outcomes).toEqual(tried.map(() => "no answer"));
+  const origin = new URL(page.url()).origin;
+  await expect
+    .poll(() => queuedAddresses(page).then((urls) => urls.sort()))
+    .toEqual(ACTION_ROUTES.map((path) => `${origin}${path}?kept`).sort());
+
+  await goInApp(page, "/logout");
+  await expect(page.getByRole("heading", { name: "Вы вышли из системы" })).toBeVisible();
+  await expect.poll(() => queuedAddresses(page)).toEqual([]);
 });
 
 /**

@@ -1,4 +1,5 @@
 import { clear, createStore, del, entries, get, set, type UseStore, update } from "idb-keyval";
+import { forgetQueuedActions } from "./worker-queue";
 
 /** Whatever is kept is dropped this long after it was kept. */
 export const KEPT_FOR_MS = 3 * 24 * 60 * 60 * 1000;
@@ -69,6 +70,6 @@ export async function sweepKept(now = Date.now()): Promise<void> {
 }
 
 /** Everything kept goes: at sign-out and when the server no longer takes the token. */
-export function forgetKept(): Promise<void> {
-  return quietly(() => clear(kept()), undefined);
+export async function forgetKept(): Promise<void> {
+  await Promise.all([quietly(() => clear(kept()), undefined), forgetQueuedActions()]);
 }

@@ -1,4 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
+import { KEPT_FOR_MS } from "./kept-store";
+import { KEPT_ACTION_QUEUE } from "./worker-queue";
 
 export const CACHE_PREFIX = "zoduredaderazududu";
 
@@ -6,6 +8,8 @@ export const CACHE_PREFIX = "zoduredaderazududu";
  * The worker that keeps the application's own files on the device. Its precache list is made from the
  * build: hashed assets with no revision, the plain files with a digest of their content.
  * Nothing else is cached: the Server API and /config.json always go to the network.
+ * A driver's kept action that the worker saw fail is queued by it and sent again when the browser says the
+ * connection is back (Background Sync), even with the application closed.
  */
 export function offlineCache() {
   return VitePWA({
@@ -47,6 +51,22 @@ export function offlineCache() {
           urlPattern: ({ request }) => request.mode === "navigate",
           handler: "NetworkOnly",
           options: { precacheFallback: { fallbackURL: "index.html" } },
+        },
+        {
+          // Only kept actions (marked `?kept`): they carry when the driver acted and which copy he saw, so
+          // a late send is judged by his time. The page still sends them too; the server answers a repeated
+          // action id with its first answer, so the double send moves nothing twice. Nothing is cached.
+          urlPattern: ({ url }) =>
+            url.searchParams.has("kept") &&
+            /^\/api\/v1\/task\/(success-driver-task|success-driver-finish|close-driver-task)$/.test(
+              url.pathname,
+            ),
+          method: "POST",
+          handler: "NetworkOnly",
+          options: {
+            // In minutes: as long as the phone keeps the action itself.
+            backgroundSync: { name: KEPT_ACTION_QUEUE, options: { maxRetentionTime: KEPT_FOR_MS / 60_000 } },
+          },
         },
       ],
     },

@@ -366,8 +366,10 @@ export type DriverActionRequest = DriverTripKey & {
   seenAt?: string;
 };
 
+/** A kept action goes out marked, so the offline cache's worker queues it again when it gets no answer. */
 export function sendDriverAction({ kind, ...fields }: DriverActionRequest) {
-  return postForm<DriverActionResult>(ACTION_PATHS[kind], fields);
+  const path = fields.actedAt === undefined ? ACTION_PATHS[kind] : `${ACTION_PATHS[kind]}?kept`;
+  return postForm<DriverActionResult>(path, fields);
 }
 
 // Trip history: who did what to a trip, and when.

@@ -35,7 +35,7 @@ function detail(status: string): TripDetail {
   };
 }
 
-const sent: { path: string; body: URLSearchParams }[] = [];
+const sent: { path: string; kept: boolean; body: URLSearchParams }[] = [];
 let actionAnswer: () => Response;
 let loaded = detail("1");
 let history: TripEvent[] = [];
@@ -49,7 +49,11 @@ const server = mockServer(
     HttpResponse.json({ code: 200, result: { status: "success", data: history } }),
   ),
   http.post("*/api/v1/task/:action", async ({ request, params }) => {
-    sent.push({ path: String(params.action), body: new URLSearchParams(await request.text()) });
+    sent.push({
+      path: String(params.action),
+      kept: new URL(request.url).searchParams.has("kept"),
+      body: new URLSearchParams(await request.text()),
+    });
     return actionAnswer();
   }),
 );
@@ -169,13 +173,16 @@ describe("DriverTripScreen actions", () => {
     loaded = detail("4");
     window.dispatchEvent(new Event("online"));
     await waitFor(() => expect(screen.queryByText(/Ожидает отправки/)).not.toBeInTheDocument());
-    const [first, again] = sent.map((request) => Object.fromEntries(request.body));
-    expect(again).toMatchObject({
-      actionId: first.actionId,
-      actedAt: new Date(2026, 2, 8, 10, 0).toISOString(),
-      postData: JSON.stringify({ persons: [{ name: "Анна", type: "adult" }], comment: "" }),
-    });
-    expect(sent).toHaveLength(2);
+    // The first try, the kept copy tried at once (the worker queues it offline), the send once online.
+    expect(sent.map((request) => request.kept)).toEqual([false, true, true]);
+    const [first, ...again] = sent.map((request) => Object.fromEntries(request.body));
+    for (const kept of again) {
+      expect(kept).toMatchObject({
+        actionId: first.actionId,
+        actedAt: new Date(2026, 2, 8, 10, 0).toISOString(),
+        postData: JSON.stringify({ persons: [{ name: "Анна", type: "adult" }], comment: "" }),
+      });
+    }
   });
 
   it("shows a kept action the server refused with its reason until the driver has seen it", async () => {

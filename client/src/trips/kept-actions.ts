@@ -40,6 +40,8 @@ const changed = (change: KeptActionChange) => {
 export async function keepAction(action: KeptAction): Promise<void> {
   await updateKeptList<KeptAction>(keptKeys.actions(action.uid), (list) => [...list, action]);
   changed("kept");
+  // Tried at once: offline, the worker queues the first waiting one and sends it when the connection is back.
+  void sendKeptActions();
 }
 
 export async function readKeptActions(uid: number): Promise<KeptActions> {
