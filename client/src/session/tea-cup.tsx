@@ -10,11 +10,13 @@ export function TeaCup({ size = 180 }: { size?: number }) {
     Promise.all([import("lottie-web/build/player/lottie_light"), import("../assets/tea-cup.json")])
       .then(([player, animation]) => {
         if (cancelled || !box.current) return;
+        // Asked for less motion, the cup stays on its first picture.
+        const moving = !window.matchMedia("(prefers-reduced-motion: reduce)").matches;
         const item = player.default.loadAnimation({
           container: box.current,
           renderer: "svg",
-          loop: true,
-          autoplay: true,
+          loop: moving,
+          autoplay: moving,
           animationData: animation.default,
         });
         stop = () => item.destroy();
