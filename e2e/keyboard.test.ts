@@ -1,0 +1,46 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { createAccount, signIn } from "./fixtures";
+
+const focusIsInside = (dialog: Locator) => dialog.evaluate((node) => node.contains(document.activeElement));
+
+/** Opens a dialog from its button with Enter alone and checks that focus went in with it. */
+async function openByKeyboard(page: Page, button: Locator, dialog: Locator) {
+  await button.focus();
+  await page.keyboard.press("Enter");
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusIsInside(dialog)).toBe(true);
+}
+
+test("dialogs take the focus as they open and give it back as they close; Escape closes the customiser and leaves the trip form and the folder dialog open", async ({
+  page,
+}) => {
+  await signIn(page, await createAccount("manager", "keys"));
+
+  const create = page.getByRole("button", { name: "Создание новой задачи" });
+  const form = page.getByRole("dialog", { name: "Новая задача для водителя" });
+  await openByKeyboard(page, create, form);
+  await page.keyboard.press("Escape");
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "Закрыть окно" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(form).toBeHidden();
+  await expect(create).toBeFocused();
+
+  const cog = page.getByRole("button", { name: "Кастомизация темы" });
+  const customiser = page.getByRole("dialog", { name: "Кастомизация темы" });
+  await openByKeyboard(page, cog, customiser);
+  await page.keyboard.press("Escape");
+  await expect(customiser).toBeHidden();
+  await expect(cog).toBeFocused();
+
+  await page.goto("/file-manager/");
+  const newFolder = page.getByRole("button", { name: "Создать директорию" });
+  const folderDialog = page.getByRole("dialog", { name: "Создание новой директории" });
+  await openByKeyboard(page, newFolder, folderDialog);
+  await page.keyboard.press("Escape");
+  await expect(folderDialog).toBeVisible();
+  await folderDialog.getByRole("button", { name: "Закрыть" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(folderDialog).toBeHidden();
+  await expect(newFolder).toBeFocused();
+});
