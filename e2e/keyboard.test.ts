@@ -44,3 +44,23 @@ test("dialogs take the focus as they open and give it back as they close; Escape
   await expect(folderDialog).toBeHidden();
   await expect(newFolder).toBeFocused();
 });
+
+test("the trip form's driver search walks its results with the arrow keys and picks one with Enter", async ({
+  page,
+}) => {
+  const driver = await createAccount("driver", "arrows", { display_name: "Водитель Стрелок" });
+  await signIn(page, await createAccount("manager", "arrows"));
+  await page.getByRole("button", { name: "Создание новой задачи" }).click();
+  const form = page.getByRole("dialog", { name: "Новая задача для водителя" });
+  const field = form.getByRole("combobox", { name: /Водитель/ });
+  await field.pressSequentially(driver.username);
+  const option = form.getByRole("option", { name: `${driver.username} (Водитель Стрелок)` });
+  await expect(option).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await expect(option).toHaveAttribute("aria-selected", "true");
+  await expect(field).toHaveAttribute("aria-activedescendant", (await option.getAttribute("id")) ?? "");
+  await page.keyboard.press("Enter");
+  await expect(field).toHaveValue(driver.username);
+  await expect(form.getByRole("listbox")).toHaveCount(0);
+  await expect(form).toBeVisible();
+});

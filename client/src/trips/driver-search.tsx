@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { type KeyboardEvent, useCallback, useId, useState } from "react";
 import { Form, ListGroup } from "react-bootstrap";
 import { type DriverMatch, type PlannedAt, searchDrivers } from "./api";
 import { busyMark } from "./busy-texts";
@@ -40,29 +40,58 @@ type Props = {
   onPick: (driver: DriverMatch) => void;
 };
 
-/** The driver field with its results hanging under it. */
+/** The driver field with its results hanging under it; the arrow keys walk the results and Enter picks one. */
 export function DriverSearchField({ id, value, day, search, isInvalid, onType, onPick }: Props) {
+  const listId = useId();
+  const [active, setActive] = useState(-1);
+  const { results } = search;
+  const pick = (driver: DriverMatch) => {
+    setActive(-1);
+    search.clear();
+    onPick(driver);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (results.length === 0) return;
+    if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      event.preventDefault();
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      setActive((current) => (current + step + results.length) % results.length);
+    } else if (event.key === "Enter" && results[active]) {
+      event.preventDefault();
+      pick(results[active]);
+    }
+  };
+  const shown = results.length > 0;
   return (
     <div className="position-relative">
       <Form.Control
         id={id}
         placeholder="Введите имя или никнейм водителя..."
         autoComplete="off"
+        role="combobox"
+        aria-autocomplete="list"
+        aria-expanded={shown}
+        aria-controls={listId}
+        aria-activedescendant={shown && results[active] ? `${listId}-${active}` : undefined}
         value={value}
         isInvalid={isInvalid}
-        onChange={(event) => onType(event.target.value)}
+        onKeyDown={onKeyDown}
+        onChange={(event) => {
+          setActive(-1);
+          onType(event.target.value);
+        }}
       />
-      {search.results.length > 0 && (
-        <ListGroup className="position-absolute w-100 shadow z-3 driver-results" role="listbox">
-          {search.results.map((driver) => (
+      {shown && (
+        <ListGroup id={listId} className="position-absolute w-100 shadow z-3 driver-results" role="listbox">
+          {results.map((driver, index) => (
             <ListGroup.Item
               key={driver.id}
+              id={`${listId}-${index}`}
               action
+              active={index === active}
               role="option"
-              onClick={() => {
-                search.clear();
-                onPick(driver);
-              }}
+              aria-selected={index === active}
+              onClick={() => pick(driver)}
             >
               {driver.username} <b>({driver.display_name})</b>
               {driver.dayOff && (
