@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { createAccount, signIn } from "./fixtures";
+import { arrangeTrip, managerAndDriver, signedInPage, tbilisiDay } from "./trip-fixtures";
 
 const focusIsInside = (dialog: Locator) => dialog.evaluate((node) => node.contains(document.activeElement));
 
@@ -63,4 +64,30 @@ test("the trip form's driver search walks its results with the arrow keys and pi
   await expect(field).toHaveValue(driver.username);
   await expect(form.getByRole("listbox")).toHaveCount(0);
   await expect(form).toBeVisible();
+});
+
+test("a driver ticks his passengers and starts the trip with the keyboard alone", async ({ browser }) => {
+  const { manager, driver: driverAccount } = await managerAndDriver();
+  const guid = await arrangeTrip(manager, driverAccount, {
+    date: `${tbilisiDay()} 23:30`,
+    status: "2",
+    passengers: [
+      { name: "Анна Петрова", type: "adult" },
+      { name: "Борис Петров", type: "child" },
+    ],
+  });
+  const driver = await signedInPage(browser, driverAccount, 375);
+  await driver.goto(`/driver-task/${guid}`);
+  const anna = driver.getByRole("checkbox", { name: "Анна Петрова" });
+  await anna.focus();
+  await driver.keyboard.press("Space");
+  await expect(anna).toBeChecked();
+  await driver.keyboard.press("Tab");
+  await expect(driver.getByRole("checkbox", { name: "Борис Петров" })).toBeFocused();
+  await driver.keyboard.press("Space");
+  await expect(driver.getByRole("checkbox", { name: "Борис Петров" })).toBeChecked();
+  await driver.getByRole("button", { name: "Начать поездку" }).focus();
+  await driver.keyboard.press("Enter");
+  await expect(driver.getByText(/Данные о поездке обновлены/)).toBeVisible();
+  await expect(driver.getByText("Отметьте кого из пассажиров Вы отвезли")).toBeVisible();
 });
