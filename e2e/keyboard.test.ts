@@ -91,3 +91,26 @@ test("a driver ticks his passengers and starts the trip with the keyboard alone"
   await expect(driver.getByText(/Данные о поездке обновлены/)).toBeVisible();
   await expect(driver.getByText("Отметьте кого из пассажиров Вы отвезли")).toBeVisible();
 });
+
+test("a manager settles a finished trip and confirms the payment with the keyboard alone", async ({
+  browser,
+}) => {
+  const { manager: managerAccount, driver } = await managerAndDriver();
+  const guid = await arrangeTrip(managerAccount, driver, {
+    date: `${tbilisiDay()} 09:00`,
+    status: "4",
+    close: { comment: "Довёз всех", persons: [] },
+  });
+  const page = await signedInPage(browser, managerAccount);
+  await page.goto(`/driver-task/${guid}`);
+  const settle = page.getByRole("button", { name: "Подтвердить проверку" });
+  const payment = page.getByRole("dialog", { name: "Проверка и оплата" });
+  await openByKeyboard(page, settle, payment);
+  const confirm = payment.getByRole("button", { name: "Да, оплатил" });
+  for (let step = 0; step < 5 && !(await confirm.evaluate((node) => node === document.activeElement)); step++)
+    await page.keyboard.press("Tab");
+  await expect(confirm).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Трансфер успешно завершен" })).toBeVisible();
+  await expect(page.getByText("Поездка проверена и оплачена")).toBeVisible();
+});
