@@ -114,3 +114,35 @@ test("a manager settles a finished trip and confirms the payment with the keyboa
   await expect(page.getByRole("dialog", { name: "Трансфер успешно завершен" })).toBeVisible();
   await expect(page.getByText("Поездка проверена и оплачена")).toBeVisible();
 });
+
+test("a manager plans a trip from the calendar button to its create button with the keyboard alone", async ({
+  page,
+}) => {
+  const driver = await createAccount("driver", "keyed", { display_name: "Водитель Клавиш" });
+  await signIn(page, await createAccount("manager", "keyed"));
+  const form = page.getByRole("dialog", { name: "Новая задача для водителя" });
+  await openByKeyboard(page, page.getByRole("button", { name: "Создание новой задачи" }), form);
+  const typeInto = async (field: Locator, text: string) => {
+    await field.focus();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(text);
+  };
+  await typeInto(form.getByLabel("Регион", { exact: true }), "Батуми");
+  await typeInto(form.getByLabel("Введите нужную дату"), `${tbilisiDay(3)} 14:30`);
+  await typeInto(form.getByLabel("Точка встречи с клиентом"), "Аэропорт клавиш");
+  await typeInto(form.getByLabel("Куда отвезти?"), "Отель");
+  await typeInto(form.getByPlaceholder("Имя клиента"), "Анна Ли");
+  await form.getByRole("button", { name: "Добавить ещё человека" }).focus();
+  await page.keyboard.press("Enter");
+  await typeInto(form.getByPlaceholder("Имя клиента").nth(1), "Олег Ли");
+  await typeInto(form.getByRole("combobox", { name: /Водитель/ }), driver.username);
+  await expect(form.getByRole("option", { name: new RegExp(driver.username) })).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await typeInto(form.getByLabel("Группа"), "Orlesk/Tavorin");
+  await typeInto(form.getByLabel("Оплата водителю"), "150");
+  await form.getByRole("button", { name: "Создать задачу для водителя" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Данные обновлены" })).toBeVisible();
+  await expect(form).toBeHidden();
+});
