@@ -4,10 +4,19 @@ import { type Account, ADMIN, createAccount, goInApp, signIn } from "./fixtures"
 import { arrangeTrip, tbilisiDay, uniqueWord } from "./trip-fixtures";
 
 /**
- * Rules set aside, each only for a third-party widget's inner markup we cannot change. Empty while every
- * widget we draw passes.
+ * Rules set aside, each only for a third-party widget's inner markup we cannot change, and only for the
+ * elements of the class named.
  */
-const SET_ASIDE: { rule: string; why: string }[] = [];
+const SET_ASIDE: { rule: string; inside: string; why: string }[] = [
+  {
+    rule: "target-size",
+    inside: "calendar-entry",
+    why: "the calendar widget sizes its entries in a day cell itself; taller entries push trips into '+ ещё'",
+  },
+];
+
+const setAside = (rule: string, selector: string) =>
+  SET_ASIDE.some((entry) => entry.rule === rule && selector.includes(`.${entry.inside}`));
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
@@ -21,12 +30,14 @@ const LOOKS: Look[] = (["light", "dark"] as const).flatMap((scheme) =>
 
 /** What one screen breaks, one line a rule, with the first few elements it names. */
 async function violationsOf(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
-    .disableRules(SET_ASIDE.map((entry) => entry.rule))
-    .analyze();
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return result.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !setAside(violation.id, node.target.join(" "))),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${screen}: ${violation.id} (${violation.impact}) ${violation.nodes
