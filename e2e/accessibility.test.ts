@@ -290,16 +290,17 @@ for (const look of LOOKS) {
     const manager = await createAccount("manager", "axe");
     const driver = await createAccount("driver", "axed", { display_name: `Водитель ${word}` });
     const planned = await arrangeTrip(manager, driver, {
-      date: `${tbilisiDay(1)} 10:00`,
+      date: `${tbilisiDay(3)} 10:00`,
       status: "2",
       point: `${word} аэропорт`,
     });
     const finished = await arrangeTrip(manager, driver, {
-      date: `${tbilisiDay()} 09:00`,
+      date: `${tbilisiDay(3)} 09:00`,
       status: "4",
       close: { comment: "Довёз всех", persons: [] },
     });
-    await arrangeTrip(manager, driver, { date: `${tbilisiDay()} 08:00`, status: "5" });
+    await arrangeTrip(manager, driver, { date: `${tbilisiDay(3)} 08:00`, status: "5" });
+    // Each look plans its trips on a day the other roads leave alone, so their own days stay uncrowded.
     const found: string[] = [];
 
     const anonymous = await pageWithLook(browser, look);
