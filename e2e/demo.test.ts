@@ -15,6 +15,8 @@ let console = "";
 
 // The demo fills only an empty database, so it gets a server and a data folder of its own.
 test.beforeAll(async () => {
+  // A worker that runs this file's tests in two turns starts a server for each: only the new one's lines count.
+  console = "";
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   server = spawn("npx", ["tsx", "../server/src/main.ts"], {

@@ -47,8 +47,9 @@ test("a manager imports an agency's list of 30 arrivals: fixes a cell in place, 
 }) => {
   const { manager, driver } = await managerAndDriver();
   const word = uniqueWord("Импорт");
-  // Two days on, within this month's list when the month has them; else the next month's.
-  const day = tbilisiDay(2);
+  // Weeks ahead: the 28 trips sort after the near trips that other roads look for in the upcoming
+  // transfers, which draw only the rows in view.
+  const day = tbilisiDay(45);
   const time = 6 * 60 + 19 * 15;
   await arrangeTrip(manager, driver, {
     date: `${day} ${String(Math.floor(time / 60)).padStart(2, "0")}:${String(time % 60).padStart(2, "0")}`,
@@ -94,8 +95,10 @@ test("a manager imports an agency's list of 30 arrivals: fixes a cell in place, 
   await dialog.getByRole("button", { name: "Закрыть" }).click();
   await expect(dialog).toBeHidden();
   await calendar(page).getByRole("tab", { name: "Повестка дня" }).click();
-  if (day.slice(0, 7) !== tbilisiDay().slice(0, 7))
+  const monthIndex = (text: string) => Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7));
+  for (let step = monthIndex(tbilisiDay()); step < monthIndex(day); step++) {
     await calendar(page).getByRole("button", { name: "След" }).click();
+  }
   const entries = calendar(page).getByRole("button", { name: new RegExp(`${word} \\d+ → Гонио`) });
   // The 28 imported and the one that was there before.
   await expect(entries).toHaveCount(29);
