@@ -1,3 +1,4 @@
+import "../shared/drop-zone.css";
 import { CloudUpload } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Button, Modal, OverlayTrigger, ProgressBar, Spinner, Tooltip } from "react-bootstrap";
@@ -103,7 +104,7 @@ function UploadArea({ onPreview }: { onPreview: (preview: Preview) => void }) {
       </p>
       <div
         {...getRootProps({
-          className: `price-drop-zone${isDragActive ? " is-active" : ""}${progress !== null ? " is-busy" : ""}`,
+          className: `drop-zone${isDragActive ? " is-active" : ""}${progress !== null ? " is-busy" : ""}`,
         })}
       >
         <input {...getInputProps({ "aria-label": "Файл шаблона" })} />

@@ -1,3 +1,4 @@
+import "../shared/drop-zone.css";
 import "./trip-import-dialog.css";
 import { CloudUpload, Download } from "lucide-react";
 import { type KeyboardEvent, useState } from "react";
@@ -88,7 +89,7 @@ function UploadStep({ flow }: { flow: TripImport }) {
           <Download size={14} aria-hidden="true" /> Скачать шаблон
         </a>
       </p>
-      <div {...getRootProps({ className: `trip-import-drop${isDragActive ? " is-active" : ""}` })}>
+      <div {...getRootProps({ className: `drop-zone${isDragActive ? " is-active" : ""}` })}>
         <input {...getInputProps({ "aria-label": "Файл со списком поездок" })} />
         <CloudUpload size={44} strokeWidth={1.5} className="text-primary mb-2" aria-hidden="true" />
         <h5 className="mb-1">Выберите файл для загрузки</h5>
